@@ -1,0 +1,41 @@
+import { getCurrentPages, getLaunchArgs, getStoredRecord, getStorageSync, setLaunchArgs, setStorageSync } from '@/kit'
+import type { AppHooks } from '@/kit'
+import installLoginGate from '@/utils/permission'
+import { dispatchLaunchLink } from '@/utils/launchLink'
+import { getUserAwardCodeByLogin } from '@/api/account'
+
+/** Root hooks: launch flags, the award-code refresh and launch links. */
+
+function hasText(v: unknown): boolean {
+  return (typeof v === 'string' && v !== '') || typeof v === 'number'
+}
+
+const App: AppHooks = {
+  onLaunch() {
+    installLoginGate()
+    setStorageSync('showGiftPop', true)
+    const user = getStoredRecord('userInfo')
+    if (user && hasText(user.storeId)) setStorageSync('showPaySign', true)
+    if (getStorageSync('isRecommended') === true) setStorageSync('isRecommended', false)
+  },
+  onShow() {
+    const user = getStoredRecord('userInfo')
+    if (user && hasText(user.userId)) {
+      getUserAwardCodeByLogin({ userId: user.userId }).catch(() => undefined)
+    }
+    const pages = getCurrentPages()
+    if (pages.length === 0) return
+    const top = pages[pages.length - 1]
+    const noted = { route: top.route, options: { ...top.options } }
+    if (noted.route === 'pages/guide/guide') return
+    setTimeout(() => dispatchLaunchLink(getLaunchArgs(), noted), 200)
+  },
+  onHide() {
+    setLaunchArgs('')
+  },
+  onExit() {
+    setStorageSync('showGiftPop', false)
+  },
+}
+
+export default App

@@ -1,0 +1,4 @@
+import request from './request'
+
+export const getUserAwardCodeByLogin = (data: Record<string, unknown>) =>
+  request('order/ShopUserAwardCode/getUserAwardCodeByLogin', {}, data, 'POST', { hideLoading: true })

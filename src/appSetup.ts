@@ -1,0 +1,39 @@
+import type { App as VueApp } from 'vue'
+import store, { initThemeFromStorage } from '@/store'
+import validate from '@/utils/validate'
+import { cndDebounce } from '@/utils/debounce'
+import utils from '@/utils'
+import Page from '@/component/page.vue'
+import PageHeader from '@/component/pageHeader.vue'
+import { PAGES, TAB_BAR, ENTRY_PAGE, screenLoader } from '@/pages'
+import type { KitRegistry } from '@/kit'
+
+const tabIcons = import.meta.glob<string>('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' })
+
+export const registry: KitRegistry = {
+  pages: PAGES,
+  tabBar: TAB_BAR,
+  entryPage: ENTRY_PAGE,
+  loadScreen: screenLoader,
+  assetUrl: (p) => tabIcons[`./static/${p}`] ?? '',
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: typeof store
+    $validate: typeof validate
+    $cndDebounce: typeof cndDebounce
+    utils: typeof utils
+  }
+}
+
+/** What the entry attaches to every page and component. */
+export function installGlobals(app: VueApp): void {
+  initThemeFromStorage()
+  app.config.globalProperties.$store = store
+  app.config.globalProperties.$validate = validate
+  app.config.globalProperties.$cndDebounce = cndDebounce
+  app.config.globalProperties.utils = utils
+  app.component('page', Page)
+  app.component('pageHeader', PageHeader)
+}

@@ -1,0 +1,64 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { isNative, UnavailableError } from './platform'
+import { getSystemInfoSync } from './system'
+
+/** Phone services that have a browser form. */
+
+export interface DeviceServices {
+  getClipboardData(): Promise<string>
+  setClipboardData(text: string): Promise<void>
+  previewImage(o: { urls: string[]; current?: number }): void
+  /** Asks for a runtime permission; true when granted. */
+  requestPermission(kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean>
+  /** The Android system privacy dialog shown before the first page. */
+  showNativePrivacyDialog(): Promise<boolean>
+}
+
+export const browserDevice: DeviceServices = {
+  async getClipboardData() {
+    if (!navigator.clipboard?.readText) throw new UnavailableError('clipboard read')
+    return navigator.clipboard.readText()
+  },
+  async setClipboardData(text) {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+    // older web views: a hidden text field and the copy command
+    const ta = document.createElement('textarea')
+    ta.value = text
+    ta.setAttribute('readonly', '')
+    ta.style.cssText = 'position:fixed;opacity:0'
+    document.body.appendChild(ta)
+    ta.select()
+    const ok = document.execCommand?.('copy')
+    ta.remove()
+    if (!ok) throw new UnavailableError('clipboard write')
+  },
+  previewImage({ urls, current = 0 }) {
+    if (urls.length === 0) return
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
+  async requestPermission() {
+    // a browser asks for the permission itself when the feature is used
+    return true
+  },
+  async showNativePrivacyDialog() {
+    if (isNative() && getSystemInfoSync().platform === 'android') return true
+    throw new UnavailableError('native privacy dialog')
+  },
+}
+
+let impl: DeviceServices = browserDevice
+
+export function setDevice(d: Partial<DeviceServices> | null): void {
+  impl = d ? { ...browserDevice, ...d } : browserDevice
+}
+
+export const getClipboardData = (): Promise<string> => impl.getClipboardData()
+export const setClipboardData = (text: string): Promise<void> => impl.setClipboardData(text)
+export const previewImage = (o: { urls: string[]; current?: number }): void => impl.previewImage(o)
+export const requestDevicePermission = (kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean> =>
+  impl.requestPermission(kind)
+export const showNativePrivacyDialog = (): Promise<boolean> => impl.showNativePrivacyDialog()

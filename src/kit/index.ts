@@ -1,0 +1,13 @@
+/** The app kit: the platform the pages stand on. */
+export * from './router'
+export * from './hooks'
+export * from './storage'
+export * from './feedback'
+export * from './system'
+export * from './http'
+export * from './app'
+export * from './device'
+export * from './query'
+export { isNative, isUnavailable, UnavailableError } from './platform'
+export { startKit } from './start'
+export type { KitRegistry, KitPage, KitTabBar } from './registry'

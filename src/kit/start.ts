@@ -1,0 +1,57 @@
+import { createApp, type App as VueApp, type Component } from 'vue'
+import KitApp from './KitApp.vue'
+import { setRegistry, type KitRegistry } from './registry'
+import { initStorage } from './storage'
+import { startApp, type AppHooks, quitApp } from './app'
+import { reLaunch, navigateBack, setQuitHandler, state } from './router'
+
+export interface KitStartOptions {
+  registry: KitRegistry
+  app: AppHooks
+  /** Runs on the Vue application before it mounts (global properties and components). */
+  setup?: (app: VueApp) => void
+  el?: string | Element
+  root?: Component
+}
+
+/** Browser back is the page stack's back; one guard entry in the history catches it. */
+function listenToBrowserBack(): void {
+  if (typeof history === 'undefined') return
+  history.replaceState({ kit: 'root' }, '')
+  history.pushState({ kit: 'guard' }, '')
+  window.addEventListener('popstate', () => {
+    const leaving = state.stack.length <= 1
+    void navigateBack({ from: 'backbutton' })
+    if (!leaving) history.pushState({ kit: 'guard' }, '')
+  })
+}
+
+export async function startKit(opts: KitStartOptions): Promise<VueApp> {
+  setRegistry(opts.registry)
+  await initStorage()
+  const app = createApp(opts.root ?? KitApp)
+  opts.setup?.(app)
+  app.mount(opts.el ?? '#app')
+  setQuitHandler(() => {
+    quitApp().catch(() => history.go(-1))
+  })
+  await exposeKitControls()
+  startApp(opts.app)
+  listenToBrowserBack()
+  // the entry page is opened by the platform itself, past any interceptor
+  await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)
+  return app
+}
+
+/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes. */
+export async function exposeKitControls(): Promise<void> {
+  const app = await import('./app')
+  const router = await import('./router')
+  ;(window as any).brelvoKit = {
+    routes: () => router.getCurrentPages().map((p) => p.route),
+    pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+    deliverLaunchLink: app.deliverLaunchLink,
+    sendToBackground: app.enterBackground,
+    bringToForeground: app.enterForeground,
+  }
+}
