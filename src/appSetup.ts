@@ -5,7 +5,7 @@ import { cndDebounce } from '@/utils/debounce'
 import utils from '@/utils'
 import Page from '@/component/page.vue'
 import PageHeader from '@/component/pageHeader.vue'
-import { PAGES, TAB_BAR, ENTRY_PAGE, screenLoader } from '@/pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, APP_MANIFEST, screenLoader } from '@/pages'
 import type { KitRegistry } from '@/kit'
 
 const tabIcons = import.meta.glob<string>('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' })
@@ -16,6 +16,7 @@ export const registry: KitRegistry = {
   entryPage: ENTRY_PAGE,
   loadScreen: screenLoader,
   assetUrl: (p) => tabIcons[`./static/${p}`] ?? '',
+  version: { name: APP_MANIFEST.versionName, code: APP_MANIFEST.versionCode },
 }
 
 declare module 'vue' {

@@ -16,7 +16,10 @@ function devSet(): EnvSet {
   // unless a host is configured (a device build has no page origin to follow).
   const configured = import.meta.env.VITE_DEV_ORIGIN as string | undefined
   const origin =
-    configured || (typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787')
+    configured ||
+    (typeof location !== 'undefined' && /^https?:/.test(location.origin)
+      ? location.origin
+      : 'http://127.0.0.1:8787')
   const wsOrigin = origin.replace(/^http/, 'ws')
   return { baseUrl: `${origin}/manage/`, wsUrl: `${wsOrigin}/chat` }
 }

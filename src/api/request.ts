@@ -87,7 +87,8 @@ export default function request<T = any>(
           return
         }
         if (!isEnvelopeOk(body)) {
-          if (!options.hideToast) showToast({ title: textOf(body, 'msg') ?? '服务端异常!', icon: 'none', duration: 3000 })
+          if (!options.hideToast)
+            showToast({ title: textOf(body, 'msg') ?? '服务端异常!', icon: 'none', duration: 3000 })
           reject(body)
           return
         }

@@ -33,6 +33,8 @@ export interface KitRegistry {
   loadScreen: (path: string) => (() => Promise<{ default: Component }>) | undefined
   /** Resolves a picture path of the tab bar to an address. */
   assetUrl: (path: string) => string
+  /** The app's version as its manifest names it. */
+  version?: { name: string; code: number }
 }
 
 let registry: KitRegistry | null = null

@@ -238,7 +238,8 @@ export const reLaunch = (o: NavOptions): NavResult => track(perform('reLaunch', 
 export const switchTab = (o: NavOptions): NavResult => track(perform('switchTab', o, true))
 
 /** A tap on the tab bar changes tabs by itself: no interceptor sees it. */
-export const tapTab = (path: string): NavResult => track(perform('switchTab', { url: '/' + path }, false))
+export const tapTab = (path: string): NavResult =>
+  track(perform('switchTab', { url: '/' + path }, false)).catch(() => undefined)
 
 export interface BackOptions {
   delta?: number

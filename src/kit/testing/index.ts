@@ -9,6 +9,7 @@ import { resetRouterForTests, getCurrentPages, topPage, reLaunch, navigateTo, wh
 import { resetAppForTests } from '../app'
 import { setDevice, type DeviceServices } from '../device'
 import { setHttpTransport, type HttpTransport } from '../http'
+import { setOAuth, type OAuthServices } from '../oauth'
 import { createFeedbackDouble, type FeedbackDouble } from './feedback'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
@@ -20,6 +21,8 @@ export interface HarnessOptions {
   storage?: Record<string, unknown>
   platform?: Partial<SystemInfo>
   device?: Partial<DeviceServices>
+  /** WeChat and Apple sign-in (the browser form, which has neither, when absent). */
+  oauth?: Partial<OAuthServices>
   transport?: HttpTransport
   /** Global properties and components (what the app's entry attaches). */
   setup?: (app: import('vue').App) => void
@@ -53,6 +56,7 @@ export function createHarness(opts: HarnessOptions): Harness {
   setSystemInfoOverride({ platform: 'ios', windowWidth: 375, windowHeight: 812, ...opts.platform })
   setMeasure(() => ({ top: 0, left: 0, width: 375, height: 100, bottom: 100 }))
   setDevice(opts.device ?? null)
+  setOAuth(opts.oauth ?? null)
   setHttpTransport(opts.transport ?? null)
   const Root = defineComponent({ render: () => h(KitApp) })
   const wrapper = mount(Root, {
@@ -93,6 +97,7 @@ export function createHarness(opts: HarnessOptions): Harness {
       setSystemInfoOverride(null)
       setMeasure(null)
       setDevice(null)
+      setOAuth(null)
       setHttpTransport(null)
     },
   }

@@ -1,0 +1,269 @@
+/** The records the stand-in keeps in memory. Money in fen, times in epoch milliseconds. */
+
+export interface User {
+  userId: number
+  userName: string
+  userNickname: string
+  userPic: string
+  userPhone: string
+  weChat: string
+  /** The inviter's code this user entered ('' when none). */
+  inviteCode: string
+  /** This user's own invitation code, which others may enter. */
+  invitationCode: string
+  storeId: number | null
+  isReal: 1 | 2
+  userType: 1 | 2 | 3
+  brocastStatus: 1 | 2
+  /** MD5 hex of the password, as the sign-in page sends it; null when none is set. */
+  pwdMd5: string | null
+  openId: string | null
+  appOpenId: string | null
+  /** Orders not yet settled block the account deletion. */
+  unsettledOrders: boolean
+  totalCardNum: number
+  teamStats: { completeNum: number; unCompleteNum: number }
+  /** Goods ids of a pending hit-card notice, comma-separated ('' when none). */
+  hitCardIds: string
+  createTime: number
+}
+
+export interface Store {
+  id: number
+  name: string
+  storePic: string
+  content: string
+  /** Followers besides the seeded users. */
+  attentionBase: number
+  soldBase: number
+  customerWaiterPhone: string
+  customerWechat: string
+  customerWechatCode: string
+  responsibleWechatCode: string
+  qualificationInforamtion: string
+  replaceRub: 1 | 2
+  ownerId: number | null
+  createTime: number
+}
+
+export interface Follow {
+  userId: number
+  storeId: number
+  newShopCard: '0' | '1'
+  onTime: number
+}
+
+export interface Buyer {
+  userId: number | null
+  userName: string
+  userPic: string
+  cardNum: number
+  orderTime: number | null
+}
+
+export interface Goods {
+  id: number
+  type: 1 | 2 | '2'
+  name: string
+  photos: string[]
+  describePhotos: string[]
+  priceFen: number
+  discountPriceFen: number
+  inventory: number
+  sellOutNum: number
+  /** Goods category (type) id; categories group these by `typeIds`. */
+  typeId: number
+  playId: number
+  randomContent: number
+  cardLabel: string
+  storeId: number
+  teamStatus: 1 | 2 | 3 | 4 | 5 | 6
+  countDownTime: number
+  statusChangeTime: number
+  teamOverTime: number | null
+  playStartTime: number | null
+  broadcastId: number | null
+  replay: string | null
+  carmines: string | null
+  totalUnPay: number
+  described: string
+  upFrameDay: number
+  giftPhotos: string[]
+  vexaPowerStauts: 1 | 2
+  vexa: Array<{ num: number; userId: number | null; userPic: string; userNickname: string; vexaNum: number; name: string }>
+  activities: Array<{ title: string; content: string }>
+  /** 1 listed, 2 delisted, 3 not yet listed. */
+  status: 1 | 2 | 3
+  /** 1 awaiting review, 2 approved, 3 refused. */
+  applyStatus: 1 | 2 | 3
+  boxName: string
+  unpackNum: number
+  unpackPageNum: number
+  playDescribe: string
+  limitNum: number
+  buyers: Buyer[]
+  /** Users holding a share of this goods. */
+  participantIds: number[]
+  createTime: number
+}
+
+export interface PlayMethod {
+  id: number
+  name: string
+}
+
+export interface Category {
+  id: number
+  name: string
+  typeIds: string
+}
+
+export interface Broadcast {
+  id: number
+  cardId: number
+  storeId: number
+  /** 1 not started, 2 live, 3 ended. */
+  status: 1 | 2 | 3
+  startTime: number | null
+  endTime: number | null
+  replay: string | null
+  isTest: 1 | 2
+  highView: number
+  totalInteraction: number
+}
+
+export interface Coupon {
+  id: number
+  name: string
+  /** 1 the platform's, 2 a store's. */
+  couponSource: 1 | 2
+  storeId: number | null
+  declarPriceFen: number
+  /** 1 with a threshold, 2 without. */
+  couponType: 1 | 2
+  couponPriceFen: number
+  /** 1 valid for `invalidHour` hours after claiming, 2 between `effectTime` and `lossTime`. */
+  validityRule: 1 | 2
+  invalidHour: number
+  effectTime: number
+  lossTime: number
+  claimLimit: number
+  /** 1 all goods (of the store), 2 the named goods only. */
+  generalType: 1 | 2
+  cardIds: number[]
+  inventory: number
+  remainNum: number
+  /** 1 claimable in the coupon centre and on goods, 3 made in the app (exchange codes). */
+  grantMethod: 1 | 3
+  content: string
+  /** 1 active, 2 paused, 3 void. */
+  status: 1 | 2 | 3
+  /** 1 one public code redeemed repeatedly, 2 each code once. */
+  isRepeate: 1 | 2
+  publicSdk: string
+  createTime: number
+}
+
+export interface CouponCode {
+  id: number
+  couponId: number
+  sdk: string
+  /** 1 claimed, 2 not yet. */
+  status: 1 | 2
+  userId: number | null
+}
+
+export interface UserCoupon {
+  id: number
+  userId: number
+  couponId: number
+  /** 1 used, 2 usable, 4 expired (usable coupons past `lossTime` count as expired). */
+  useStatus: 1 | 2 | 4
+  createTime: number
+  lossTime: number
+  useTime: number | null
+}
+
+export interface Address {
+  id: number
+  userId: number
+  userName: string
+  phone: string
+  province: string
+  address: string
+  isDefault: 1 | 2
+}
+
+export interface Parcel {
+  code: string
+  phone: string
+  company: string
+  steps: Array<{ context: string; time: number }>
+}
+
+export interface Banner {
+  id: number
+  photo: string
+  url: string
+}
+
+export interface Notice {
+  id: number
+  noticeTitle: string
+  noticeContent: string
+  createTime: number
+}
+
+export interface Award {
+  id: number
+  activeId: number
+  awardName: string
+  photo: string
+  awardTime: number
+  lotteryTime: number
+  /** 1 not drawn. */
+  status: 1 | 2
+}
+
+export interface AwardCode {
+  id: number
+  awardId: number
+  userId: number
+  awardCode: string
+  /** 1 won, 2 not won, 3 not drawn. */
+  awardStatus: 1 | 2 | 3
+  createTime: number
+}
+
+export interface StoredFile {
+  mime: string
+  data: Buffer
+}
+
+export interface Db {
+  /** When the seed was made; seeded times are relative to it. */
+  startedAt: number
+  users: User[]
+  sessions: Map<string, number>
+  stores: Store[]
+  follows: Follow[]
+  goods: Goods[]
+  pinnedGoodsIds: number[]
+  playMethods: PlayMethod[]
+  categories: Category[]
+  broadcasts: Broadcast[]
+  coupons: Coupon[]
+  couponCodes: CouponCode[]
+  userCoupons: UserCoupon[]
+  addresses: Address[]
+  parcels: Parcel[]
+  banners: Banner[]
+  hotWords: string
+  notices: Notice[]
+  awards: Award[]
+  awardCodes: AwardCode[]
+  service: Array<{ id: number; customPhoto: string; customPhone: string; customWechat: string }>
+  files: Map<string, StoredFile>
+  /** Next id per kind, for records made while running. */
+  seq: Record<string, number>
+}

@@ -1,0 +1,108 @@
+/** Files and pictures: download, compress, save to the album; and the phone's dialler. */
+
+export interface DownloadResult {
+  /** HTTP status of the finished download. */
+  statusCode: number
+  /** Where the downloaded file now lives (a temporary path or object address). */
+  tempFilePath: string
+}
+
+export interface CompressOptions {
+  /** 0–100. */
+  quality: number
+  /** Size of the result in px; the picture is cropped to fill it. */
+  width: number
+  height: number
+}
+
+export interface MediaServices {
+  /** Resolves with any finished download, whatever its status; rejects when none finished. */
+  downloadFile(url: string): Promise<DownloadResult>
+  /** Resolves with the path of the compressed copy. */
+  compressImage(path: string, o: CompressOptions): Promise<string>
+  saveImageToAlbum(path: string): Promise<void>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Lets go of a temporary file made by this service. */
+  releaseFile(path: string): void
+}
+
+const DOWNLOAD_SCHEMES = /^https?:\/\//i
+const LOCAL_FILE = /^(blob:|data:image\/|https?:\/\/)/i
+const PHONE_NUMBER = /^\+?[0-9][0-9\- ]{2,30}$/
+
+function clickLink(href: string, download?: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (download !== undefined) a.download = download
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+function loadPicture(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    if (/^https?:/i.test(path)) img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('compressImage: not a picture'))
+    img.src = path
+  })
+}
+
+export const browserMedia: MediaServices = {
+  async downloadFile(url) {
+    if (typeof url !== 'string' || !DOWNLOAD_SCHEMES.test(url)) throw new Error('downloadFile: address not allowed')
+    const res = await fetch(url)
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  },
+  async compressImage(path, { quality, width, height }) {
+    const img = await loadPicture(path)
+    const iw = img.naturalWidth || img.width
+    const ih = img.naturalHeight || img.height
+    if (!iw || !ih) throw new Error('compressImage: empty picture')
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('compressImage: no canvas')
+    // cover: fill the whole box, cut what sticks out
+    const scale = Math.max(width / iw, height / ih)
+    const dw = iw * scale
+    const dh = ih * scale
+    ctx.drawImage(img, (width - dw) / 2, (height - dh) / 2, dw, dh)
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+    )
+    if (!blob) throw new Error('compressImage: encoding failed')
+    return URL.createObjectURL(blob)
+  },
+  async saveImageToAlbum(path) {
+    if (typeof path !== 'string' || !LOCAL_FILE.test(path)) throw new Error('saveImageToAlbum: no file')
+    // a browser has no album: the picture is offered as a download
+    clickLink(path, `brelvo-${Date.now()}.jpg`)
+  },
+  async makePhoneCall(phoneNumber) {
+    const number = String(phoneNumber ?? '').trim()
+    if (!PHONE_NUMBER.test(number)) throw new Error('makePhoneCall: not a phone number')
+    clickLink('tel:' + number.replace(/[ -]/g, ''))
+  },
+  releaseFile(path) {
+    if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
+  },
+}
+
+let impl: MediaServices = browserMedia
+
+/** Replaces the services (a native bridge, or a test double); null restores the browser form. */
+export function setMedia(m: Partial<MediaServices> | null): void {
+  impl = m ? { ...browserMedia, ...m } : browserMedia
+}
+
+export const downloadFile = (url: string): Promise<DownloadResult> => impl.downloadFile(url)
+export const compressImage = (path: string, o: CompressOptions): Promise<string> => impl.compressImage(path, o)
+export const saveImageToAlbum = (path: string): Promise<void> => impl.saveImageToAlbum(path)
+export const makePhoneCall = (phoneNumber: string): Promise<void> => impl.makePhoneCall(phoneNumber)
+export const releaseFile = (path: string): void => impl.releaseFile(path)
