@@ -10,7 +10,11 @@ export interface Envelope {
   [key: string]: unknown
 }
 
-export const ok = (data: unknown = null, msg = '操作成功', extra: Record<string, unknown> = {}): Envelope => ({
+export const ok = (
+  data: unknown = null,
+  msg = '操作成功',
+  extra: Record<string, unknown> = {},
+): Envelope => ({
   code: 200,
   msg,
   data,

@@ -90,7 +90,14 @@ export interface Goods {
   upFrameDay: number
   giftPhotos: string[]
   vexaPowerStauts: 1 | 2
-  vexa: Array<{ num: number; userId: number | null; userPic: string; userNickname: string; vexaNum: number; name: string }>
+  vexa: Array<{
+    num: number
+    userId: number | null
+    userPic: string
+    userNickname: string
+    vexaNum: number
+    name: string
+  }>
   activities: Array<{ title: string; content: string }>
   /** 1 listed, 2 delisted, 3 not yet listed. */
   status: 1 | 2 | 3

@@ -37,14 +37,17 @@ export function drawPicture(name: string, label: string): string {
 }
 
 export function registerPictures(app: FastifyInstance): void {
-  app.get<{ Params: { name: string }; Querystring: { t?: string } }>('/files/pic/:name', async (req, reply) => {
-    const name = req.params.name.replace(/\.svg$/, '')
-    if (!/^[\w-]{1,64}$/.test(name)) return reply.code(404).send({ code: 404, msg: '图片不存在' })
-    const label = typeof req.query.t === 'string' ? req.query.t : name
-    reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-    return drawPicture(name, label)
-  })
+  app.get<{ Params: { name: string }; Querystring: { t?: string } }>(
+    '/files/pic/:name',
+    async (req, reply) => {
+      const name = req.params.name.replace(/\.svg$/, '')
+      if (!/^[\w-]{1,64}$/.test(name)) return reply.code(404).send({ code: 404, msg: '图片不存在' })
+      const label = typeof req.query.t === 'string' ? req.query.t : name
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+      return drawPicture(name, label)
+    },
+  )
 }

@@ -51,7 +51,27 @@ export interface RouteDef {
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>
 }
 
-export const get = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({ method: 'GET', path, auth, handler })
-export const post = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({ method: 'POST', path, auth, handler })
-export const put = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({ method: 'PUT', path, auth, handler })
-export const del = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({ method: 'DELETE', path, auth, handler })
+export const get = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({
+  method: 'GET',
+  path,
+  auth,
+  handler,
+})
+export const post = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({
+  method: 'POST',
+  path,
+  auth,
+  handler,
+})
+export const put = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({
+  method: 'PUT',
+  path,
+  auth,
+  handler,
+})
+export const del = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({
+  method: 'DELETE',
+  path,
+  auth,
+  handler,
+})

@@ -36,7 +36,8 @@ export const visibleGoods = (db: Db) => db.goods.filter((g) => g.applyStatus ===
 
 export function storeView(db: Db, s: Store, userId?: number) {
   const own = visibleGoods(db).filter((g) => g.storeId === s.id)
-  const follow = userId === undefined ? undefined : db.follows.find((f) => f.userId === userId && f.storeId === s.id)
+  const follow =
+    userId === undefined ? undefined : db.follows.find((f) => f.userId === userId && f.storeId === s.id)
   return {
     id: s.id,
     name: s.name,
@@ -158,7 +159,8 @@ export const useStatusOf = (uc: UserCoupon, now: number): 1 | 2 | 4 =>
   uc.useStatus === 2 && uc.lossTime <= now ? 4 : uc.useStatus
 
 /** Near expiry: usable and ending within three days. */
-export const isAdvent = (uc: UserCoupon, now: number) => useStatusOf(uc, now) === 2 && uc.lossTime - now <= 3 * DAY
+export const isAdvent = (uc: UserCoupon, now: number) =>
+  useStatusOf(uc, now) === 2 && uc.lossTime - now <= 3 * DAY
 
 export function userCouponView(db: Db, uc: UserCoupon, now: number) {
   const c = db.coupons.find((x) => x.id === uc.couponId)
@@ -180,7 +182,13 @@ export function userCouponView(db: Db, uc: UserCoupon, now: number) {
     shopCouponCardRelationList: (c?.cardIds ?? [])
       .map((id) => goodsOf(db, id))
       .filter((g): g is Goods => g !== undefined)
-      .map((g) => ({ cardId: g.id, cardName: g.name, photo: g.photos.join(','), price: yuan(g.priceFen), type: g.type })),
+      .map((g) => ({
+        cardId: g.id,
+        cardName: g.name,
+        photo: g.photos.join(','),
+        price: yuan(g.priceFen),
+        type: g.type,
+      })),
     useStatus: useStatusOf(uc, now),
     createTime: fmt(uc.createTime),
     lossTime: fmt(uc.lossTime),

@@ -4,6 +4,7 @@ import type { User } from '../core/model'
 import { get, me, post, type Ctx, type RouteDef } from '../core/route'
 import { pic } from '../core/pictures'
 import { userView } from '../core/views'
+import { runningAwards } from './lottery'
 import { fail, isPhone, isStrongPassword, md5, needText, optText } from '../core/util'
 
 const PASSWORD_RULE = '密码必须包含大小写字母、数字，长度6-20位'
@@ -50,7 +51,8 @@ function bindIdentity(ctx: Ctx, phone: string, body: Record<string, unknown>): U
   const openId = optText(body, 'openid')
   const appOpenId = optText(body, 'appOpenid')
   const holder = ctx.db.users.find(
-    (u) => u.userPhone === '' && ((openId && u.openId === openId) || (appOpenId && u.appOpenId === appOpenId)),
+    (u) =>
+      u.userPhone === '' && ((openId && u.openId === openId) || (appOpenId && u.appOpenId === appOpenId)),
   )
   let user = byPhone(ctx, phone)
   if (user) {
@@ -95,7 +97,9 @@ export const accountRoutes: RouteDef[] = [
     const code = needText(ctx.body, 'code', '请输入验证码')
     if (!ctx.sms.check(phone, 'login', code)) fail('验证码错误或已失效')
     const binding = optText(ctx.body, 'openid') || optText(ctx.body, 'appOpenid')
-    const user = binding ? bindIdentity(ctx, phone, ctx.body) : (byPhone(ctx, phone) ?? newUser(ctx, { userPhone: phone }))
+    const user = binding
+      ? bindIdentity(ctx, phone, ctx.body)
+      : (byPhone(ctx, phone) ?? newUser(ctx, { userPhone: phone }))
     return signedIn(ctx, user)
   }),
 
@@ -134,6 +138,30 @@ export const accountRoutes: RouteDef[] = [
 
   get('web/app-api/user/getUserInfo', 'user', (ctx) => ok(userView(me(ctx)))),
 
+  // Coming back to the app grants the day's award code of each running award, once a day.
+  post('order/ShopUserAwardCode/getUserAwardCodeByLogin', 'user', (ctx) => {
+    const user = me(ctx)
+    const day = new Date(ctx.now).toDateString()
+    const granted: string[] = []
+    for (const award of runningAwards(ctx.db, ctx.now)) {
+      const mine = ctx.db.awardCodes.filter((c) => c.awardId === award.id && c.userId === user.userId)
+      if (mine.some((c) => new Date(c.createTime).toDateString() === day && c.awardCode.endsWith('-L')))
+        continue
+      const id = ++ctx.db.seq.awardCode
+      const awardCode = `A${award.id}-${String(id).padStart(4, '0')}-L`
+      ctx.db.awardCodes.push({
+        id,
+        awardId: award.id,
+        userId: user.userId,
+        awardCode,
+        awardStatus: 3,
+        createTime: ctx.now,
+      })
+      granted.push(awardCode)
+    }
+    return ok(granted)
+  }),
+
   post('order/TUser/logout', 'user', (ctx) => {
     ctx.signOut()
     return ok(null, '退出成功')
@@ -164,26 +192,4 @@ export const accountRoutes: RouteDef[] = [
     user!.pwdMd5 = md5(password)
     return ok(null, '密码设置成功')
   }),
-
-  post('web/app-api/user/updateUserInfo', 'user', (ctx) => {
-    const user = me(ctx)
-    const keys = ['userPic', 'userNickname', 'weChat'].filter((k) => k in ctx.body)
-    if (keys.length !== 1) fail('每次只能修改一项资料', 400)
-    const key = keys[0]
-    const value = ctx.body[key]
-    if (typeof value !== 'string') fail(`参数格式错误：${key}`, 400)
-    const text = value as string
-    if (key === 'userNickname') {
-      if (text.length < 3 || text.length > 8) fail('请输入3-8个字符', 400)
-      user.userNickname = text
-    } else if (key === 'weChat') {
-      if (text.length > 30) fail('微信号最多30个字符', 400)
-      user.weChat = text
-    } else {
-      if (!/^(https?:\/\/|\{\{origin\}\}\/)/.test(text)) fail('头像地址无效', 400)
-      user.userPic = text
-    }
-    return ok(userView(user), '修改成功')
-  }),
 ]
-

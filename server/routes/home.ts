@@ -142,10 +142,14 @@ export const homeRoutes: RouteDef[] = [
       rows = rows.filter((b) => goodsOf(db, b.cardId)?.participantIds.includes(userId))
     }
     const word = optText(ctx.query, 'search').trim()
-    const entries = rows.map((b) => breakEntry(db, b)).filter((r) => contains(r.cardName, word) || contains(r.storeName, word))
+    const entries = rows
+      .map((b) => breakEntry(db, b))
+      .filter((r) => contains(r.cardName, word) || contains(r.storeName, word))
     const key = (r: { endTime: string | null }) => r.endTime ?? '9999'
     const desc = optText(ctx.query, 'sortOrder') !== 'asc'
-    entries.sort((a, b) => (desc ? key(b).localeCompare(key(a)) : key(a).localeCompare(key(b))) || b.id - a.id)
+    entries.sort(
+      (a, b) => (desc ? key(b).localeCompare(key(a)) : key(a).localeCompare(key(b))) || b.id - a.id,
+    )
     return paged(entries, ctx.query, 10)
   }),
 

@@ -61,7 +61,13 @@ describe('request over HTTP', () => {
   it('sends the token, the language header and GET data as query; resolves the envelope', async () => {
     setStorageSync('token', 'abc')
     reply(200, '{"code":"200","data":{"id":7}}')
-    const env = await request('order/ShopCard/listShopCard', { 'Accept-Language': 'en' }, { pageNum: 1, name: 'a&b' }, 'GET', {})
+    const env = await request(
+      'order/ShopCard/listShopCard',
+      { 'Accept-Language': 'en' },
+      { pageNum: 1, name: 'a&b' },
+      'GET',
+      {},
+    )
     expect(env.data).toEqual({ id: 7 })
     expect(seen.method).toBe('GET')
     expect(seen.url).toBe('/manage/order/ShopCard/listShopCard?pageNum=1&name=a%26b')
@@ -81,13 +87,34 @@ describe('request over HTTP', () => {
   })
 
   it.each([
-    ['403 shows the fixed text even with a message', 403, '{"message":"nope","msg":"nope"}', {}, '无操作权限，请联系管理员设置。', 500],
+    [
+      '403 shows the fixed text even with a message',
+      403,
+      '{"message":"nope","msg":"nope"}',
+      {},
+      '无操作权限，请联系管理员设置。',
+      500,
+    ],
     ['500 status', 500, 'oops', {}, '服务端异常!', 3000],
     ['500 status with noMessage', 500, 'oops', { noMessage: true }, undefined, undefined],
     ['code other than 200 shows msg', 200, '{"code":500,"msg":"库存不足"}', {}, '库存不足', 3000],
     ['code other than 200 without msg', 200, '{"code":500}', {}, '服务端异常!', 3000],
-    ['code toast is not silenced by noMessage', 200, '{"code":500,"msg":"坏"}', { noMessage: true }, '坏', 3000],
-    ['hideToast silences the code toast', 200, '{"code":500,"msg":"坏"}', { hideToast: true }, undefined, undefined],
+    [
+      'code toast is not silenced by noMessage',
+      200,
+      '{"code":500,"msg":"坏"}',
+      { noMessage: true },
+      '坏',
+      3000,
+    ],
+    [
+      'hideToast silences the code toast',
+      200,
+      '{"code":500,"msg":"坏"}',
+      { hideToast: true },
+      undefined,
+      undefined,
+    ],
     ['204 with an empty body counts as a failure', 204, '', {}, '服务端异常!', 3000],
     ['non-JSON 200 body counts as a failure', 200, '<html>', {}, '服务端异常!', 3000],
   ])('%s', async (_n, status, body, options, toast, duration) => {
@@ -106,7 +133,11 @@ describe('request over HTTP', () => {
     reply(401, '{"message":"请重新登录"}')
     let settled = false
     const calls = [request('a', {}, {}, 'GET', {}), request('b', {}, {}, 'GET', {})]
-    for (const c of calls) c.then(() => (settled = true), () => (settled = true))
+    for (const c of calls)
+      c.then(
+        () => (settled = true),
+        () => (settled = true),
+      )
     await vi.waitFor(() => expect(feedback.toasts.length).toBe(2))
     expect(feedback.toasts[0]).toEqual({ title: '请重新登录', icon: 'none', duration: 2000 })
     expect(getStorageSync('token')).toBe('')
@@ -126,7 +157,9 @@ describe('request over HTTP', () => {
 
   it('no answer at all: network toast whatever the options, and a rejection', async () => {
     answer = (res) => res.socket?.destroy()
-    await expect(request('a', {}, {}, 'GET', { noMessage: true, hideToast: true })).rejects.toHaveProperty('errMsg')
+    await expect(request('a', {}, {}, 'GET', { noMessage: true, hideToast: true })).rejects.toHaveProperty(
+      'errMsg',
+    )
     expect(feedback.toasts).toEqual([{ title: '网络异常请稍后', icon: 'none', duration: 1000 }])
   })
 })

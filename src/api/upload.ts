@@ -39,7 +39,12 @@ export async function uploadImage(file: Blob, name?: string): Promise<string | n
  */
 export async function uploadPaymentImage(file: Blob, name?: string): Promise<string | null> {
   const token = storedToken()
-  const body = await post('order/payment/upload', file, name, token ? { Authorization: 'Bearer ' + token } : {})
+  const body = await post(
+    'order/payment/upload',
+    file,
+    name,
+    token ? { Authorization: 'Bearer ' + token } : {},
+  )
   if (!body || body.code != 200) return null
   const id = body.data
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null

@@ -13,13 +13,18 @@ export interface CascadeItem {
 /** Hong Kong, Macao and Taiwan are not offered: shipping and merchant addresses are mainland only. */
 const OUTSIDE_MAINLAND = new Set(['710000', '810000', '820000'])
 
-export const regionCascadeData: CascadeItem[] = useCascaderAreaData().filter((p) => !OUTSIDE_MAINLAND.has(p.value))
+export const regionCascadeData: CascadeItem[] = useCascaderAreaData().filter(
+  (p) => !OUTSIDE_MAINLAND.has(p.value),
+)
 
 /**
  * The code of the last place reached by following `names` (province, city, district) down
  * the data; '' when the first name is not found. Used to open a picker on a saved region.
  */
-export function regionValueOfNames(names: readonly string[], data: readonly CascadeItem[] = regionCascadeData): string {
+export function regionValueOfNames(
+  names: readonly string[],
+  data: readonly CascadeItem[] = regionCascadeData,
+): string {
   let level: readonly CascadeItem[] | undefined = data
   let value = ''
   for (const name of names) {

@@ -14,6 +14,7 @@ import { createFeedbackDouble, type FeedbackDouble } from './feedback'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
+export { serverTransport } from './serverTransport'
 
 export interface HarnessOptions {
   registry: KitRegistry

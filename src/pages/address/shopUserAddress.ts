@@ -14,7 +14,9 @@ export interface ShopUserAddress {
 }
 
 /** The region without its commas, followed by the detailed address (how every page shows an address). */
-export function addressRegionText(a: Pick<ShopUserAddress, 'province' | 'address'> | null | undefined): string {
+export function addressRegionText(
+  a: Pick<ShopUserAddress, 'province' | 'address'> | null | undefined,
+): string {
   if (!a) return ''
   return textOf(a.province).replace(/,/g, '') + textOf(a.address)
 }

@@ -1,4 +1,5 @@
 /** Texts and figures of the result rows. */
+import { textOf } from '@/utils/rows'
 
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -26,8 +27,6 @@ export function soldPercent(inventory: unknown, sold: unknown, round?: 'ceil'): 
 /** The progress control takes 0–100. */
 export const barPercent = (p: number): number => Math.max(0, Math.min(100, p))
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Chip colours of a play method, by its name. */
 export function playChipStyle(name: string): { background: string; color: string } {
   if (name === '搓卡密') return { background: '#5dfbd5', color: '#000' }
@@ -46,7 +45,7 @@ export const isPlainGoods = (type: unknown): boolean => Number(type) === 2
 /** Detail page of a goods: the plain-goods page for `type` 2, the break goods page otherwise. */
 export function goodsUrl(id: unknown, type: unknown): string {
   const path = isPlainGoods(type) ? '/pages/goods/goodsDetailNoEvents' : '/pages/goods/goodsDetail'
-  return `${path}?id=${encodeURIComponent(text(id))}`
+  return `${path}?id=${encodeURIComponent(textOf(id))}`
 }
 
-export const shopUrl = (id: unknown): string => `/pages/cardClub/cardShop?id=${encodeURIComponent(text(id))}`
+export const shopUrl = (id: unknown): string => `/pages/cardClub/cardShop?id=${encodeURIComponent(textOf(id))}`

@@ -1,4 +1,5 @@
-import { isCode, num, type Rec } from './records'
+import { isCode } from '@/pages/goods/components/detail'
+import { num, type Rec } from './records'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
 

@@ -59,7 +59,11 @@ export function scopeText(c: CouponRow): string {
 }
 
 /** The query of the user's usable coupons under the two filter tags. */
-export function heldCouponQuery(pageNum: number, pageSize: number, tags: { isAdvent: boolean; source: boolean }) {
+export function heldCouponQuery(
+  pageNum: number,
+  pageSize: number,
+  tags: { isAdvent: boolean; source: boolean },
+) {
   return {
     pageNum,
     pageSize,
@@ -70,7 +74,8 @@ export function heldCouponQuery(pageNum: number, pageSize: number, tags: { isAdv
 }
 
 /** Where "去使用" leads: the goods sheet, the home tab, the store's shop page, or nowhere. */
-export type UseTarget = { kind: 'goods' } | { kind: 'home' } | { kind: 'shop'; storeId: string } | { kind: 'none' }
+export type UseTarget =
+  { kind: 'goods' } | { kind: 'home' } | { kind: 'shop'; storeId: string } | { kind: 'none' }
 
 export function useTarget(c: CouponRow): UseTarget {
   if (is(c.generalType, 2)) return { kind: 'goods' }

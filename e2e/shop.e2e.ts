@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await standIn.close()
+})
+
+/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
+async function dismissHomePopups(page: Page) {
+  for (let i = 0; i < 3; i++) {
+    const close = topPage(page).locator('.home-pop__close')
+    const shown = await close
+      .waitFor({ state: 'visible', timeout: 2500 })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) return
+    await close.tap()
+    await close.waitFor({ state: 'hidden' })
+  }
+}
+
+describe('plain goods and its shop', () => {
+  it('opens a plain goods, then its shop: goods, history, following and the licence', async () => {
+    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
+    const { context, page } = await newPhone({ storage })
+    await page.goto(standIn.origin + '/?platform=ios')
+    await waitForRoute(page, 'pages/index/index')
+    await dismissHomePopups(page)
+
+    // a link of the app's scheme pushes the plain goods over the home tab
+    await page.evaluate(() => (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetailNoEvents?id=9'))
+    await page.waitForTimeout(1500)
+    console.log('DBG', await page.evaluate(() => (window as any).brelvoKit.pages()))
+    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents')
+    const goods = topPage(page)
+    await goods.getByText('球星卡收藏册 九宫格').waitFor()
+    await goods.getByText('商品在售').waitFor()
+    await goods.getByText('¥88', { exact: true }).waitFor()
+    await goods.getByText('库存:43').waitFor()
+    await goods.getByText('星辰卡社').waitFor()
+
+    await goods.locator('.plain__store-left').tap()
+    await waitForRoute(page, 'pages/cardClub/cardShop')
+    const shop = topPage(page)
+    expect(await page.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe('pages/cardClub/cardShop')
+    await shop.locator('.goods-row').first().waitFor()
+    await shop.getByText('球星卡收藏册 九宫格').first().waitFor()
+
+    await shop.getByRole('tab', { name: '历史成交' }).tap()
+    await shop.getByText('2024 宝可梦 朱紫 拆包').waitFor()
+    await shop.getByRole('tab', { name: '当前在售' }).tap()
+
+    // the buyer follows this store already: unfollow, then follow again
+    const follow = shop.locator('.shop__btn--follow')
+    await expect.poll(() => follow.textContent()).toContain('已关注')
+    await follow.tap()
+    await page.getByText('已取消关注').waitFor()
+    await expect.poll(() => follow.textContent()).toBe('关注')
+    await follow.tap()
+    await page.getByText('已关注', { exact: true }).first().waitFor()
+    await expect.poll(() => follow.textContent()).toBe('已关注')
+
+    // the licence, behind the picture code (the digits drawn are fixed here)
+    await page.evaluate(() => {
+      Math.random = () => 0.42
+    })
+    await shop.locator('.shop__card-info').tap()
+    await waitForRoute(page, 'pages/cardClub/license')
+    const licence = topPage(page)
+    await licence.getByPlaceholder('请输入验证码').fill('444')
+    expect(await licence.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
+    await licence.getByPlaceholder('请输入验证码').fill('4444')
+    await licence.getByRole('button', { name: '确认' }).tap()
+    await licence.getByText('营业执照', { exact: true }).waitFor()
+    const src = await licence.locator('img[alt="营业执照"]').getAttribute('src')
+    expect(src).toMatch(/\/files\/pic\/licence-1\.svg\?t=/)
+    await expect.poll(() => licence.locator('img[alt="营业执照"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    await licence.locator('.van-nav-bar__left').tap()
+    await waitForRoute(page, 'pages/cardClub/cardShop')
+    await shop.locator('[aria-label="返回"]').tap()
+    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents')
+    await context.close()
+  })
+})

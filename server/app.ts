@@ -1,0 +1,289 @@
+/**
+ * The stand-in server: the built app at "/", the API under "/manage/", files under "/files/" and the chat socket
+ * under "/chat/<broadcastId>". Data lives in memory and starts from the seed every time.
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { failure, type Envelope } from './core/envelope'
+import type { Db, User } from './core/model'
+import { createChatHub, type ChatHub } from './core/chat'
+import { ORIGIN, registerPictures } from './core/pictures'
+import { createSeed } from './core/seed'
+import { createSmsBox } from './core/sms'
+import { ApiError, newToken, type Input } from './core/util'
+import type { Ctx, RouteDef, SmsBox } from './core/route'
+import { accountRoutes } from './routes/account'
+import { homeRoutes } from './routes/home'
+import { storeRoutes } from './routes/stores'
+import { goodsRoutes } from './routes/goods'
+import { orderRoutes } from './routes/orders'
+import { userCenterRoutes } from './routes/userCenter'
+import { merchantRoutes } from './routes/merchant'
+import { lotteryRoutes } from './routes/lottery'
+import { liveRoutes, registerChat } from './routes/live'
+import { noticeRoutes } from './routes/notice'
+import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
+import { pendingRoutes } from './routes/pending'
+import {
+  applyFault,
+  matchFault,
+  registerTestControls,
+  type Fault,
+  type LogEntry,
+  type TestHooks,
+} from './testing'
+
+export interface BuildOptions {
+  /** Test controls under "/__test/" (loopback only), random SMS codes only, and a request log. */
+  testMode?: boolean
+  /** The built app to serve at "/" (default: dist/ of the project). */
+  distDir?: string
+  logger?: boolean | Record<string, unknown>
+  /** Seed time (default: now). */
+  now?: number
+}
+
+/** What tests and test controls reach of the running stand-in. */
+export interface Brelvo {
+  readonly testMode: boolean
+  readonly db: Db
+  reset(): void
+  sms: SmsBox
+  /** Starts a session for a user and gives its token. */
+  tokenFor(userId: number): string
+  faults: Fault[]
+  log: LogEntry[]
+  hooks: TestHooks
+  chat: ChatHub
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    brelvo: Brelvo
+  }
+}
+
+export const allRoutes: RouteDef[] = [
+  ...accountRoutes,
+  ...homeRoutes,
+  ...storeRoutes,
+  ...goodsRoutes,
+  ...orderRoutes,
+  ...userCenterRoutes,
+  ...merchantRoutes,
+  ...lotteryRoutes,
+  ...liveRoutes,
+  ...noticeRoutes,
+  ...uploadRoutes,
+]
+
+const UNAUTHORIZED: Envelope = {
+  code: 401,
+  msg: '登录超时,请重新登录',
+  message: '登录超时,请重新登录',
+  data: null,
+}
+const LOG_LIMIT = 1000
+
+const asInput = (v: unknown): Input => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return {}
+  const out: Input = {}
+  for (const [k, val] of Object.entries(v)) out[k] = Array.isArray(val) ? val[0] : val
+  return out
+}
+
+function tokenOf(req: FastifyRequest, bare: boolean): string | undefined {
+  const h = req.headers.authorization
+  if (typeof h !== 'string' || h === '') return undefined
+  if (bare) return /^Bearer /i.test(h) ? undefined : h.trim()
+  const m = /^Bearer (\S+)$/.exec(h)
+  return m ? m[1] : undefined
+}
+
+function authKind(req: FastifyRequest): LogEntry['auth'] {
+  const h = req.headers.authorization
+  if (typeof h !== 'string' || h === '') return 'none'
+  return /^Bearer /i.test(h) ? 'bearer' : 'bare'
+}
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const testMode = opts.testMode ?? false
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
+  const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
+  let db = createSeed(opts.now)
+
+  const brelvo: Brelvo = {
+    testMode,
+    get db() {
+      return db
+    },
+    reset() {
+      db = createSeed()
+      sms.clear()
+      brelvo.faults.length = 0
+      brelvo.log.length = 0
+      brelvo.chat.drop()
+    },
+    sms,
+    tokenFor(userId) {
+      const token = newToken()
+      db.sessions.set(token, userId)
+      return token
+    },
+    faults: [],
+    log: [],
+    hooks: {},
+    chat: createChatHub(),
+  }
+  app.decorate('brelvo', brelvo)
+
+  const userOf = (token: string | undefined): User | null => {
+    if (!token) return null
+    const id = db.sessions.get(token)
+    return (id !== undefined && db.users.find((u) => u.userId === id)) || null
+  }
+
+  // Cross-origin calls from a device build: the app's own headers are allowed.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    reply.header('access-control-allow-headers', 'Authorization, Content-Type, accept-language, hideLoading')
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+    if (testMode && req.url.startsWith('/manage/')) {
+      const fault = matchFault(brelvo.faults, req.method, req.url)
+      if (fault && (await applyFault(fault, req, reply))) return reply
+    }
+  })
+
+  if (testMode) {
+    app.addHook('preHandler', async (req) => {
+      if (!req.url.startsWith('/manage/')) return
+      const entry: LogEntry = {
+        at: Date.now(),
+        method: req.method,
+        path: req.url.slice('/manage/'.length).split('?')[0],
+        query: asInput(req.query),
+        body: req.isMultipart?.() ? '(multipart)' : (req.body ?? null),
+        auth: authKind(req),
+      }
+      ;(req as FastifyRequest & { logEntry?: LogEntry }).logEntry = entry
+      brelvo.log.push(entry)
+      if (brelvo.log.length > LOG_LIMIT) brelvo.log.splice(0, brelvo.log.length - LOG_LIMIT)
+    })
+    app.addHook('onResponse', async (req, reply) => {
+      const entry = (req as FastifyRequest & { logEntry?: LogEntry }).logEntry
+      if (entry) entry.status = reply.statusCode
+    })
+  }
+
+  // Stored addresses name the server by a placeholder; answers carry the caller's own origin.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (typeof payload !== 'string' || !payload.includes(ORIGIN)) return payload
+    const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
+    return payload.split(ORIGIN).join(origin)
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) req.log.error(err)
+    const msg =
+      status === 413
+        ? '上传内容过大'
+        : status === 415
+          ? '不支持的请求格式'
+          : status >= 500
+            ? '服务器内部错误'
+            : '请求格式错误：' + err.message
+    reply.code(status).send(failure(msg, status))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(failure(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
+  })
+
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  app.register(websocket)
+
+  app.register(async (api) => {
+    const served = new Set<string>()
+    for (const def of allRoutes) {
+      served.add(`${def.method} ${def.path}`)
+      api.route({
+        method: def.method,
+        url: '/manage/' + def.path,
+        handler: (req, reply) => handle(def, req, reply),
+      })
+    }
+    for (const [method, path] of pendingRoutes) {
+      if (served.has(`${method} ${path}`)) continue
+      api.route({
+        method,
+        url: '/manage/' + path,
+        handler: async () => failure(`该接口暂未提供：${path.replace(/:id$/, '')}`, 500),
+      })
+    }
+    registerChat(api, brelvo.chat)
+  })
+
+  async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {
+    const user = def.auth === 'none' ? null : userOf(tokenOf(req, def.auth === 'bare'))
+    if ((def.auth === 'user' || def.auth === 'bare') && !user) {
+      reply.code(401)
+      return UNAUTHORIZED
+    }
+    const ctx: Ctx = {
+      db,
+      user,
+      query: asInput(req.query),
+      body: asInput(req.body),
+      id: String((req.params as { id?: string }).id ?? ''),
+      now: Date.now(),
+      sms,
+      req,
+      signOut() {
+        const token = tokenOf(req, def.auth === 'bare')
+        if (token) db.sessions.delete(token)
+      },
+      signIn: (userId) => brelvo.tokenFor(userId),
+    }
+    try {
+      return await def.handler(ctx)
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e
+      if (e.status === 401) {
+        reply.code(401)
+        return { ...UNAUTHORIZED, msg: e.msg, message: e.msg }
+      }
+      reply.code(e.status)
+      return failure(e.msg, e.code)
+    }
+  }
+
+  registerPictures(app)
+  app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
+    const file = db.files.get(req.params.name)
+    if (!file) return reply.code(404).send(failure('文件不存在', 404))
+    return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
+  })
+
+  if (testMode) registerTestControls(app, brelvo)
+
+  const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))
+  if (existsSync(resolve(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>Brelvo: the app is not built yet (run <code>npm run build</code>).</p>',
+        ),
+    )
+  }
+
+  return app
+}

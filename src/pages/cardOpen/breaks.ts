@@ -1,0 +1,48 @@
+import { replayUrl, viewerUrl } from '@/utils/liveRecord'
+import { textOf } from '@/utils/rows'
+
+/** The break tab's rules that do not depend on the screen. */
+
+export type Row = Record<string, any>
+
+export const TAB_NAMES = ['正在拆卡', '拆卡回放', '我的拆卡'] as const
+export const MY_TAB = 2
+
+/** Fields of one list request besides the page number and size. */
+export function breakQuery(tab: number, userId: unknown): Record<string, unknown> {
+  return {
+    sortField: 'endTime',
+    sortOrder: 'desc',
+    isTest: 2,
+    search: '',
+    status: tab === 0 ? 2 : tab === 1 ? 3 : '',
+    userId: tab === MY_TAB ? (userId ?? '') : '',
+  }
+}
+
+/** Where a tap on a break card leads (the caller has checked the sign-in). */
+export function breakTarget(tab: number, row: Row): string {
+  const source = { ...row, broadcastId: row.playId }
+  if (tab === 0) return viewerUrl(source)
+  if (tab === 1) return replayUrl(source)
+  if (Number(row.status) === 2) return viewerUrl(source)
+  return '/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.cardId))
+}
+
+/**
+ * Height (px) of the tab swiper for a measured list box of `box` px on a screen `screen` px high:
+ * a short list is given the room of a screen less the head, so the empty view has space.
+ */
+export function swiperHeightFor(box: number, screen: number): number {
+  const h = box < screen - 125 ? screen - 155 : box
+  return h + 20
+}
+
+/** The status tag of a card: its label and look; null for no tag (status 0 or missing). */
+export function statusTag(status: unknown): { text: string; kind: 'waiting' | 'live' | 'ended' } | null {
+  const s = Number(status) || 0
+  if (s === 0) return null
+  if (s === 1) return { text: '未开始', kind: 'waiting' }
+  if (s === 2) return { text: '拆卡中', kind: 'live' }
+  return { text: s === 3 ? '已结束' : '', kind: 'ended' }
+}

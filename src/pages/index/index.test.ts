@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAppHarness, type Harness } from '../../../test/harness'
+import { navigateBack, setLaunchArgs, type HttpRequest, type HttpResponse } from '@/kit'
+import popEvent from '@/static/index/popEvent.svg'
+import popHit from '@/static/index/popHit.svg'
+import popCoupon from '@/static/index/popCoupon.svg'
+
+/** A table stand-in: answers by path, logs every call, and can hold an answer back. */
+function fakeServer(table: Record<string, (req: HttpRequest) => unknown> = {}) {
+  const log: { path: string; data: Record<string, unknown> }[] = []
+  const held: { path: string; release: () => void }[] = []
+  const holding = new Set<string>()
+  const goods = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, name: `卡${from + i}`, type: 1 }))
+  const answers: Record<string, (req: HttpRequest) => unknown> = {
+    'order/ShopFlowCategory/listShopFlowCategory': () => [{ name: '宝可梦', typeIds: '7' }],
+    'order/ShopHomeBanner/listShopHomeBanner': () => [{ photo: 'b1.png', url: '/pages/mine/mine' }],
+    'order/system/navigation/area/list': () => [{ keyword: '科比,詹姆斯' }],
+    'order/TRecommendArea/listRrecommendation': () => ({
+      '1': { type: 1, detailList: [{ id: 1, name: '店A' }] },
+    }),
+    'order/ShopCardDisassemblyReport/strikeCardList': () => [
+      { cardId: 3, cardName: '直播卡', playId: 9, status: 2 },
+    ],
+    'order/ShopLotteryAward/listShopLotteryAward': () => [],
+    'order/ShopCardSort/getWebShopCardSort': () => [{ id: 900, name: '置顶' }],
+    'order/ShopCard/listShopCard': (req) => (req.data?.pageNum === 1 ? goods(30, 1) : goods(2, 100)),
+    ...table,
+  }
+  const transport = (req: HttpRequest): Promise<HttpResponse> => {
+    const path = req.url.replace(/^.*\/manage\//, '').replace(/\/\d+$/, '/')
+    log.push({ path, data: { ...(req.data ?? {}) } })
+    const key = Object.keys(answers).find((k) => path === k || path.startsWith(k))
+    const answer = (): HttpResponse => {
+      try {
+        const data = key ? answers[key](req) : []
+        return { statusCode: 200, data: { code: 200, msg: 'ok', data }, header: {} }
+      } catch {
+        return { statusCode: 500, data: 'boom', header: {} }
+      }
+    }
+    if (!holding.has(path)) return Promise.resolve(answer())
+    return new Promise((resolve) => held.push({ path, release: () => resolve(answer()) }))
+  }
+  return {
+    transport,
+    log,
+    held,
+    hold: (path: string) => holding.add(path),
+    count: (path: string) => log.filter((l) => l.path === path).length,
+  }
+}
+
+let h: Harness | null = null
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  h?.unmount()
+  h = null
+})
+
+const GOODS = 'order/ShopCard/listShopCard'
+const cardNames = () => [...h!.topEl().querySelectorAll('.goods-card__name')].map((e) => e.textContent)
+
+describe('home tab', () => {
+  it('asks each thing once per show and fills the screen', async () => {
+    const server = fakeServer()
+    h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
+    await h.open('/pages/index/index')
+    const firstShow = new Map<string, number>()
+    for (const l of server.log) {
+      const k = l.path + (l.path === GOODS ? '#' + l.data.pageNum : '')
+      firstShow.set(k, (firstShow.get(k) ?? 0) + 1)
+    }
+    expect([...firstShow].filter(([, n]) => n > 1)).toEqual([])
+    expect(server.count('order/TUser/getUserAwardInformation/')).toBe(1)
+    expect(server.log.find((l) => l.path === GOODS)!.data).toMatchObject({
+      cardIds: '900',
+      type: 5,
+      cardType: '',
+    })
+
+    expect(h.text()).toContain('科比')
+    expect(h.text()).toContain('直播卡')
+    expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
+    expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
+    expect(cardNames()).toHaveLength(33) // pinned + page 1 + page 2
+    expect(h.text()).toContain('我也是有底线的')
+
+    // back from another page: tabs, page 1 and the pop-up checks again; banners and the rest not
+    server.log.length = 0
+    await h.push('/pages/upgrade/upgrade')
+    await navigateBack()
+    await h.settle()
+    const paths = server.log.map((l) => l.path + (l.path === GOODS ? '#' + l.data.pageNum : ''))
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'order/ShopFlowCategory/listShopFlowCategory',
+        'order/ShopCardSort/getWebShopCardSort',
+        GOODS + '#1',
+        'order/ShopLotteryAward/listShopLotteryAward',
+      ]),
+    )
+    expect(paths).not.toContain('order/ShopHomeBanner/listShopHomeBanner')
+  })
+
+  it('never lands a late answer under the tab chosen after it', async () => {
+    const server = fakeServer({
+      [GOODS]: (req) =>
+        req.data?.pageNum === 1 ? [{ id: Number(req.data.type), name: `type${req.data.type}` }] : [],
+    })
+    server.hold(GOODS)
+    h = createAppHarness({ transport: server.transport })
+    await h.open('/pages/index/index')
+    expect(server.held).toHaveLength(1) // 全部, still out
+    const tabs = h.topEl().querySelectorAll<HTMLElement>('.van-tab')
+    tabs[3].click() // 宝可梦
+    await h.settle()
+    expect(server.held).toHaveLength(2)
+    server.held[1].release()
+    await h.settle()
+    server.held[0].release()
+    await h.settle()
+    expect(cardNames()).toEqual(['type1'])
+    expect(server.log.filter((l) => l.path === GOODS).at(-1)!.data).toMatchObject({
+      categoryId: '7',
+      type: 1,
+    })
+    expect(server.log.filter((l) => l.path === GOODS).at(-1)!.data).not.toHaveProperty('cardIds')
+  })
+
+  it('opens a launch link 1000 ms after its first load', async () => {
+    vi.useFakeTimers()
+    h = createAppHarness({ transport: fakeServer().transport })
+    setLaunchArgs('brelvoapp://shop?id=12')
+    await h.open('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(990)
+    expect(h.routes()).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(20)
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/cardClub/cardShop'])
+  })
+
+  it('stops every timer of its slide shows while hidden', async () => {
+    vi.useFakeTimers()
+    const server = fakeServer({
+      'order/ShopHomeBanner/listShopHomeBanner': () => [{ photo: 'a' }, { photo: 'b' }],
+      'order/TRecommendArea/listRrecommendation': () => ({
+        '1': { type: 1, detailList: [{ id: 1 }, { id: 2 }, { id: 3 }] },
+        '2': { type: 2, detailList: [{ id: 1 }, { id: 2 }] },
+      }),
+      'order/ShopCardDisassemblyReport/strikeCardList': () => [{ cardId: 1 }, { cardId: 2 }],
+      'order/system/navigation/area/list': () => [{ keyword: 'a,b' }],
+    })
+    h = createAppHarness({ transport: server.transport })
+    await h.open('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(1500) // past the launch-link timer
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(5)
+    await h.push('/pages/upgrade/upgrade')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('an ended live shows the notice and reloads the strip; signed out it asks nothing', async () => {
+    vi.useFakeTimers()
+    const server = fakeServer({ 'order/ShopBroadcast/getShopBroadcastById/': () => ({ status: 3 }) })
+    h = createAppHarness({ transport: server.transport })
+    await h.open('/pages/index/index')
+    ;(h.topEl().querySelector('.home-live__card') as HTMLElement).click()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe('pages/login/loginItem')
+    expect(server.count('order/ShopBroadcast/getShopBroadcastById/')).toBe(0)
+    h.unmount()
+
+    h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 1 } } })
+    await h.open('/pages/index/index')
+    const strips = server.count('order/ShopCardDisassemblyReport/strikeCardList')
+    ;(h.topEl().querySelector('.home-live__card') as HTMLElement).click()
+    await h.settle()
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '当前直播已结束', icon: 'none', mask: true })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(server.count('order/ShopCardDisassemblyReport/strikeCardList')).toBe(strips + 1)
+  })
+
+  it.each([
+    [
+      'a failed goods page',
+      {
+        [GOODS]: () => {
+          throw new Error('500')
+        },
+      },
+    ],
+    [
+      'broken answers',
+      {
+        [GOODS]: () => 'nope',
+        'order/ShopCardSort/getWebShopCardSort': () => null,
+        'order/TRecommendArea/listRrecommendation': () => [1],
+        'order/system/navigation/area/list': () => null,
+      },
+    ],
+  ])('%s leaves a usable screen', async (_name, table) => {
+    const server = fakeServer(table as Record<string, (req: HttpRequest) => unknown>)
+    h = createAppHarness({ transport: server.transport })
+    await h.open('/pages/index/index')
+    expect(h.topEl().querySelector('.home-empty img')).not.toBeNull()
+    expect(h.text()).toContain('全部')
+    if (h.text().includes('重新加载')) {
+      const before = server.count(GOODS)
+      ;[...h.topEl().querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click()
+      await h.settle()
+      expect(server.count(GOODS)).toBe(before + 1)
+      expect(server.count('order/ShopHomeBanner/listShopHomeBanner')).toBe(2)
+    }
+  })
+
+  it('offers the pop-ups in order and clears the hit notice on close', async () => {
+    const server = fakeServer({
+      'order/ShopLotteryAward/listShopLotteryAward': () => [{ id: 1 }],
+      'order/TUser/getUserAwardInformation/': () => ({ cardIds: '3,5' }),
+    })
+    h = createAppHarness({
+      transport: server.transport,
+      storage: { token: 't', userInfo: { userId: 7 }, showGiftPop: true },
+      device: { getClipboardData: async () => 'ABCYHJ1' },
+    })
+    await h.open('/pages/index/index')
+    const picture = () =>
+      document.querySelector<HTMLImageElement>('.home-pop__pic')?.getAttribute('src') ?? ''
+    const close = async () => {
+      document.querySelector<HTMLElement>('.home-pop__close')!.click()
+      await h!.settle()
+    }
+    expect(picture()).toBe(popEvent)
+    await close()
+    expect(picture()).toBe(popHit)
+    await close()
+    expect(server.log.some((l) => l.path === 'order/TUser/deleteUserAwardInformation/')).toBe(true)
+    expect(picture()).toBe(popCoupon)
+    document.querySelector<HTMLElement>('.home-pop__pic')!.click()
+    await h.settle()
+    expect(h.routes().at(-1)).toBe('pages/mine/coupon')
+    expect(h.top()?.options.code).toBe('ABCYHJ1')
+  })
+})

@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createAppHarness } from '../../../test/harness'
+import { deferred, ok, refuse, tableTransport, type Handler } from '../../../test/tableTransport'
+import { getStorageSync } from '@/kit'
+
+const USER = { userId: 10001, userPhone: '13800000001', isReal: 2 }
+
+function start(routes: Record<string, Handler> = {}) {
+  const t = tableTransport({
+    'order/TUser/checkUserResetStatus': () => ok(2),
+    'order/TUser/getUserResetCaptcha': () => ok(),
+    'order/TUser/resetUserMessage': () => ok(),
+    ...routes,
+  })
+  const h = createAppHarness({ storage: { token: 'tok', userInfo: USER }, transport: t })
+  return { h, t }
+}
+
+const tapNext = async (h: ReturnType<typeof createAppHarness>, settle = true) => {
+  ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('下一步'))!.click()
+  if (settle) await h.settle()
+}
+
+describe('deletion conditions page', () => {
+  it.each([
+    [1, false],
+    ['1', false],
+    [2, true],
+    ['2', true],
+  ])('status %j: settled %s', async (status, settled) => {
+    const { h } = start({ 'order/TUser/checkUserResetStatus': () => ok(status) })
+    await h.open('/pages/mine/signOutVerify')
+    const first = h.topEl().querySelector('.verify__row')!
+    expect(first.textContent).toContain('1.订单全部结清')
+    expect(first.querySelector(settled ? '.verify__ok' : '.verify__no')).not.toBeNull()
+    expect(h.topEl().querySelectorAll('.verify__ok')).toHaveLength(settled ? 3 : 2)
+    await tapNext(h)
+    if (settled) {
+      expect(h.routes().at(-1)).toBe('pages/mine/signOutPhone')
+      expect(h.feedback.toasts).toEqual([])
+    } else {
+      expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
+      expect(h.feedback.toasts).toEqual([{ title: '当前账号的订单未结清，请结清后重试', icon: 'none', duration: 3000 }])
+    }
+    h.unmount()
+  })
+
+  it.each([
+    [1, ['pages/mine/signOutVerify']],
+    [2, ['pages/mine/signOutVerify', 'pages/mine/signOutPhone']],
+  ])('taps before the answer wait for it: status %j', async (status, routes) => {
+    const answer = deferred<unknown>()
+    const { h, t } = start({ 'order/TUser/checkUserResetStatus': () => answer.promise })
+    await h.open('/pages/mine/signOutVerify')
+    await tapNext(h)
+    await tapNext(h)
+    expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
+    answer.resolve(ok(status))
+    await h.settle()
+    expect(h.routes()).toEqual(routes)
+    expect(t.to('order/TUser/checkUserResetStatus')).toHaveLength(1)
+    h.unmount()
+  })
+
+  it('after a refused status the cross stays and the next tap asks again', async () => {
+    let answer: unknown = refuse('系统繁忙')
+    const { h, t } = start({ 'order/TUser/checkUserResetStatus': () => answer })
+    await h.open('/pages/mine/signOutVerify')
+    expect(h.topEl().querySelector('.verify__no')).not.toBeNull()
+    await tapNext(h)
+    expect(h.routes()).toEqual(['pages/mine/signOutVerify']) // asked again, refused again
+    answer = ok(1)
+    await tapNext(h)
+    expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
+    expect(h.feedback.lastToast()).toBe('当前账号的订单未结清，请结清后重试')
+    expect(t.to('order/TUser/checkUserResetStatus')).toHaveLength(3)
+    h.unmount()
+  })
+
+  it('a late answer for a page that has left opens nothing', async () => {
+    const answer = deferred<unknown>()
+    const { h } = start({ 'order/TUser/checkUserResetStatus': () => answer.promise })
+    await h.open('/pages/mine/setting')
+    await h.push('/pages/mine/signOutVerify')
+    await tapNext(h)
+    ;(h.topEl().querySelector('.van-nav-bar__left') as HTMLElement).click()
+    await h.settle()
+    answer.resolve(ok(2))
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/mine/setting'])
+    h.unmount()
+  })
+})
+
+describe('deletion code page', () => {
+  const inputs = (h: ReturnType<typeof createAppHarness>) => [...h.topEl().querySelectorAll<HTMLInputElement>('input')]
+  async function fill(h: ReturnType<typeof createAppHarness>, phone: string, code: string) {
+    const [p, c] = inputs(h)
+    p.value = phone
+    p.dispatchEvent(new Event('input'))
+    c.value = code
+    c.dispatchEvent(new Event('input'))
+    await h.settle()
+  }
+  const codeLink = (h: ReturnType<typeof createAppHarness>) => h.topEl().querySelector<HTMLElement>('.sms-code')!
+
+  it.each([
+    ['', '请输入手机号'],
+    ['12812345678', '手机号格式错误'],
+  ])('"获取验证码" with phone %j says "%s" and sends nothing', async (phone, message) => {
+    const { h, t } = start()
+    await h.open('/pages/mine/signOutPhone')
+    await fill(h, phone, '')
+    codeLink(h).click()
+    await h.settle()
+    expect(h.feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
+    expect(t.calls).toEqual([])
+    h.unmount()
+  })
+
+  it('asks the deletion code for the typed phone and counts down from 60', async () => {
+    vi.useFakeTimers()
+    const { h, t } = start()
+    await h.open('/pages/mine/signOutPhone')
+    await fill(h, '13800000001', '')
+    codeLink(h).click()
+    await h.settle()
+    expect(t.to('order/TUser/getUserResetCaptcha').map((c) => c.data)).toEqual([{ phone: '13800000001' }])
+    expect(codeLink(h).textContent).toBe('60秒后重新获取')
+    codeLink(h).click()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeLink(h).textContent).toBe('59秒后重新获取')
+    expect(t.calls).toHaveLength(1)
+    h.unmount()
+  })
+
+  it('deletes: sends the code and phone, empties token and record, then replaces itself with the done page', async () => {
+    const { h, t } = start()
+    await h.open('/pages/mine/setting')
+    await h.push('/pages/mine/signOutVerify')
+    await tapNext(h)
+    await fill(h, '13800000001', '123456')
+    await tapNext(h)
+    expect(t.to('order/TUser/resetUserMessage').map((c) => c.data)).toEqual([
+      { captcha: '123456', userPhone: '13800000001' },
+    ])
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(h.routes()).toEqual(['pages/mine/setting', 'pages/mine/signOutVerify', 'pages/mine/signOutSuccess'])
+    expect(h.text()).toContain('注销成功')
+    ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('返回首页'))!.click()
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/index/index'])
+    h.unmount()
+  })
+
+  it('a refusal leaves the user signed in, on the page, with the entries; a double tap sends once', async () => {
+    const answer = deferred<unknown>()
+    const { h, t } = start({ 'order/TUser/resetUserMessage': () => answer.promise })
+    await h.open('/pages/mine/signOutPhone')
+    await fill(h, '13800000001', '000000')
+    await tapNext(h, false)
+    await tapNext(h, false)
+    answer.resolve(refuse('验证码错误或已失效'))
+    await h.settle()
+    expect(t.to('order/TUser/resetUserMessage')).toHaveLength(1)
+    expect(h.feedback.lastToast()).toBe('验证码错误或已失效')
+    expect(getStorageSync('token')).toBe('tok')
+    expect(h.routes()).toEqual(['pages/mine/signOutPhone'])
+    expect(inputs(h).map((i) => i.value)).toEqual(['13800000001', '000000'])
+    h.unmount()
+  })
+})
