@@ -20,17 +20,17 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
 }
 
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
+/** The home tab offers its launch pop-ups one after another; close each as it comes. */
 async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 4; i++) {
-    const close = page.locator('.home-pop__close:visible')
+  for (let i = 0; i < 6; i++) {
+    const close = page.locator('.home-pop__close:visible').first()
     const shown = await close
       .waitFor({ state: 'visible', timeout: 2500 })
       .then(() => true)
       .catch(() => false)
     if (!shown) return
     await close.tap()
-    await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
   }
 }
 

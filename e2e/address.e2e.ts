@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  signedInStorage,
+  startStandIn,
+  topPage,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -11,7 +19,11 @@ afterAll(async () => {
   await standIn.close()
 })
 
-async function fillAddress(page: Page, a: { userName: string; phone: string; address: string }, region: string[]) {
+async function fillAddress(
+  page: Page,
+  a: { userName: string; phone: string; address: string },
+  region: string[],
+) {
   const form = topPage(page)
   await form.locator('[name="userName"]').fill(a.userName)
   await form.locator('[name="phone"]').fill(a.phone)
@@ -60,8 +72,14 @@ describe('address book', () => {
     // first new address, not default
     await topPage(page).getByRole('button', { name: '添加收货地址' }).tap()
     await waitForRoute(page, 'pages/address/updateAddress')
-    await fillAddress(page, { userName: '王一', phone: '13700000011', address: '人民路 1 号' }, ['广东省', '深圳市', '南山区'])
-    await expect.poll(() => topPage(page).locator('[name="provinceList"]').inputValue()).toBe('广东省深圳市南山区')
+    await fillAddress(page, { userName: '王一', phone: '13700000011', address: '人民路 1 号' }, [
+      '广东省',
+      '深圳市',
+      '南山区',
+    ])
+    await expect
+      .poll(() => topPage(page).locator('[name="provinceList"]').inputValue())
+      .toBe('广东省深圳市南山区')
     await topPage(page).getByRole('button', { name: '保存地址' }).tap()
     await page.getByText('添加成功').waitFor()
     await waitForRoute(page, 'pages/address/address')
@@ -70,7 +88,11 @@ describe('address book', () => {
     // second new address
     await topPage(page).getByRole('button', { name: '添加收货地址' }).tap()
     await waitForRoute(page, 'pages/address/updateAddress')
-    await fillAddress(page, { userName: '王二', phone: '13700000022', address: '解放路 2 号' }, ['浙江省', '杭州市', '西湖区'])
+    await fillAddress(page, { userName: '王二', phone: '13700000022', address: '解放路 2 号' }, [
+      '浙江省',
+      '杭州市',
+      '西湖区',
+    ])
     await topPage(page).getByRole('button', { name: '保存地址' }).tap()
     await waitForRoute(page, 'pages/address/address')
     await expect.poll(() => card(page, '解放路 2 号').count()).toBe(1)

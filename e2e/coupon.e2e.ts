@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  signedInStorage,
+  startStandIn,
+  topPage,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -65,7 +73,9 @@ describe('coupons', () => {
     await page.waitForTimeout(2100)
     await row.getByRole('button', { name: '领取' }).tap()
     await page.getByText('已领取').waitFor()
-    await expect.poll(() => row.locator('.coupon-center__remain').textContent()).toContain(`剩余${remain - 1}/`)
+    await expect
+      .poll(() => row.locator('.coupon-center__remain').textContent())
+      .toContain(`剩余${remain - 1}/`)
 
     await centre.locator('.van-nav-bar__left').tap()
     await waitForRoute(page, 'pages/index/index')

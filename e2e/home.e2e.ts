@@ -73,6 +73,7 @@ describe('home tab journey', () => {
     // the running lottery's pop-up comes first on a fresh start; close it to reach the screen
     await popPicture(page).waitFor()
     await page.locator('.home-pop__close').tap()
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(7)
     await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/科比|詹姆斯/)
     expect(await home.locator('.goods-card__name').first().innerText()).not.toBe('')

@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, startStandIn, topPage, topRoute, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  startStandIn,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 const BUYER = '13800000001'
 const BUYER_PASSWORD = 'Abc12345'
@@ -28,7 +36,12 @@ async function reachSignIn(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/index/index')
   // the home tab may greet with its event pop-up first
   const close = page.locator('.home-pop__close')
-  if (await close.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) {
+  if (
+    await close.waitFor({ state: 'visible', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await close.tap()
     await close.waitFor({ state: 'hidden' })
   }

@@ -16,7 +16,7 @@ async function dismissHomePopups(page: Page) {
   for (let i = 0; i < 3; i++) {
     const close = topPage(page).locator('.home-pop__close')
     const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
+      .waitFor({ state: 'visible', timeout: i === 0 ? 6000 : 2500 })
       .then(() => true)
       .catch(() => false)
     if (!shown) return

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  signedInStorage,
+  startStandIn,
+  topPage,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -29,15 +37,20 @@ describe('plain goods and its shop', () => {
   it('opens a plain goods, then its shop: goods, history, following and the licence', async () => {
     const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
     const { context, page } = await newPhone({ storage })
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
     await page.goto(standIn.origin + '/?platform=ios')
     await waitForRoute(page, 'pages/index/index')
     await dismissHomePopups(page)
 
     // a link of the app's scheme pushes the plain goods over the home tab
-    await page.evaluate(() => (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetailNoEvents?id=9'))
-    await page.waitForTimeout(1500)
-    console.log('DBG', await page.evaluate(() => (window as any).brelvoKit.pages()))
-    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents')
+    await page.evaluate(() =>
+      (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetailNoEvents?id=9'),
+    )
+    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents').catch(async (e) => {
+      console.log('DBG', JSON.stringify(await page.evaluate(() => (window as any).brelvoKit.pages())), logs.join('\n'))
+      throw e
+    })
     const goods = topPage(page)
     await goods.getByText('球星卡收藏册 九宫格').waitFor()
     await goods.getByText('商品在售').waitFor()
@@ -48,7 +61,9 @@ describe('plain goods and its shop', () => {
     await goods.locator('.plain__store-left').tap()
     await waitForRoute(page, 'pages/cardClub/cardShop')
     const shop = topPage(page)
-    expect(await page.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe('pages/cardClub/cardShop')
+    expect(await page.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(
+      'pages/cardClub/cardShop',
+    )
     await shop.locator('.goods-row').first().waitFor()
     await shop.getByText('球星卡收藏册 九宫格').first().waitFor()
 
@@ -60,10 +75,10 @@ describe('plain goods and its shop', () => {
     const follow = shop.locator('.shop__btn--follow')
     await expect.poll(() => follow.textContent()).toContain('已关注')
     await follow.tap()
-    await page.getByText('已取消关注').waitFor()
+    await page.locator('.kit-toast', { hasText: '已取消关注' }).waitFor()
     await expect.poll(() => follow.textContent()).toBe('关注')
     await follow.tap()
-    await page.getByText('已关注', { exact: true }).first().waitFor()
+    await page.locator('.kit-toast', { hasText: /^已关注$/ }).waitFor()
     await expect.poll(() => follow.textContent()).toBe('已关注')
 
     // the licence, behind the picture code (the digits drawn are fixed here)
@@ -80,7 +95,11 @@ describe('plain goods and its shop', () => {
     await licence.getByText('营业执照', { exact: true }).waitFor()
     const src = await licence.locator('img[alt="营业执照"]').getAttribute('src')
     expect(src).toMatch(/\/files\/pic\/licence-1\.svg\?t=/)
-    await expect.poll(() => licence.locator('img[alt="营业执照"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        licence.locator('img[alt="营业执照"]').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
 
     await licence.locator('.van-nav-bar__left').tap()
     await waitForRoute(page, 'pages/cardClub/cardShop')

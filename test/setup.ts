@@ -35,7 +35,9 @@ if (typeof Node !== 'undefined' && typeof Document !== 'undefined') {
     while (p.lastChild) p = p.lastChild
     return p
   }
-  Document.prototype.createNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null) {
+  let owner: any = Object.getPrototypeOf(document)
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner)
+  ;(owner ?? Document.prototype).createNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null) {
     let ref: Node | null = null
     let before: Node | null = null
     const accepts = (n: Node) => {

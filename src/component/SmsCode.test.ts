@@ -76,7 +76,11 @@ describe('SMS-code control', () => {
   })
 
   it.each([
-    ['a refusal', async () => ({ statusCode: 200, data: { code: 500, msg: '发送过于频繁' }, header: {} }), '发送过于频繁'],
+    [
+      'a refusal',
+      async () => ({ statusCode: 200, data: { code: 500, msg: '发送过于频繁' }, header: {} }),
+      '发送过于频繁',
+    ],
     ['a network failure', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常请稍后'],
   ])('after %s the control is free again', async (_name, fail, toast) => {
     answer = fail as typeof answer

@@ -196,7 +196,6 @@ describe('address form', () => {
   }
 
   it('adds a new address as not default, then goes back after 1000 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const api = addressServer([])
     h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
     await h.open('/pages/address/address')
@@ -205,6 +204,7 @@ describe('address form', () => {
     for (const [k, v] of Object.entries(filled)) await type(k, v)
     await chooseRegion(['广东省', '深圳市', '南山区'])
     expect((el().querySelector('[name="provinceList"]') as HTMLInputElement).value).toBe('广东省深圳市南山区')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await click(byText('.update-address__save', '保存地址'))
     await click(byText('.update-address__save', '保存地址'))
     const saves = api.of('saveShopUserAddress')

@@ -32,7 +32,17 @@ function server(over: Record<string, Handler> = {}) {
     [GOODS]: (req) =>
       ok(
         req.data?.teamStatus === 1
-          ? [{ id: 9, type: '2', name: '在售卡砖', price: 12, inventory: 10, sellOutNum: 12, randomContent: 3 }]
+          ? [
+              {
+                id: 9,
+                type: '2',
+                name: '在售卡砖',
+                price: 12,
+                inventory: 10,
+                sellOutNum: 12,
+                randomContent: 3,
+              },
+            ]
           : [{ id: 5, type: 1, name: '已拆国宝', price: 0, inventory: 16, sellOutNum: 16 }],
       ),
     [FOLLOW]: (req) => {
@@ -149,6 +159,16 @@ describe('shop page', () => {
     h.unmount()
   })
 
+  it('an unreadable store id asks nothing and shows the empty list', async () => {
+    const t = server()
+    const h = createAppHarness({ transport: t })
+    await h.open('/pages/cardClub/cardShop?id=abc')
+    expect(t.calls).toHaveLength(0)
+    expect(h.feedback.loadingVisible).toBe(false)
+    expect(h.topEl().querySelector('.shop__empty')).not.toBeNull()
+    h.unmount()
+  })
+
   it('opens the licence with its address encoded, which the licence page reads back whole', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.35) // the captcha draws "3333"
     const h = createAppHarness({ storage: { token: 't' }, transport: server() })
@@ -162,7 +182,9 @@ describe('shop page', () => {
     input.dispatchEvent(new Event('input'))
     await h.settle()
     await tap(h, '确认')
-    expect(h.topEl().querySelector<HTMLImageElement>('img[alt="营业执照"]')?.getAttribute('src')).toBe(LICENCE)
+    expect(h.topEl().querySelector<HTMLImageElement>('img[alt="营业执照"]')?.getAttribute('src')).toBe(
+      LICENCE,
+    )
     h.unmount()
   })
 
@@ -170,32 +192,47 @@ describe('shop page', () => {
     ['android, refused', 'android', false, 200, undefined, true],
     ['android, granted', 'android', true, 200, '保存成功', false],
     ['ios, download failed', 'ios', true, 500, undefined, true],
-  ] as const)('WeChat pop-up saves the QR picture: %s', async (_n, platform, granted, status, toast, stillOpen) => {
-    const save = vi.fn(async () => undefined)
-    setMedia({ downloadFile: async () => ({ statusCode: status, tempFilePath: 'blob:qr' }), saveImageToAlbum: save })
-    const h = createAppHarness({
-      platform: { platform },
-      transport: server(),
-      device: { requestPermission: async () => granted, setClipboardData: async () => undefined },
-    })
-    await h.open('/pages/cardClub/cardShop?id=3')
-    await tap(h, '微信')
-    await tap(h, '微信号:card_shop_3')
-    expect(h.feedback.lastToast()).toBe('已复制成功')
-    await tap(h, '保存二维码')
-    expect(save).toHaveBeenCalledTimes(toast ? 1 : 0)
-    if (toast) expect(h.feedback.lastToast()).toBe(toast)
-    expect(byText(h, '保存二维码') !== undefined).toBe(stillOpen)
-    h.unmount()
-  })
+  ] as const)(
+    'WeChat pop-up saves the QR picture: %s',
+    async (_n, platform, granted, status, toast, stillOpen) => {
+      const save = vi.fn(async () => undefined)
+      setMedia({
+        downloadFile: async () => ({ statusCode: status, tempFilePath: 'blob:qr' }),
+        saveImageToAlbum: save,
+      })
+      const h = createAppHarness({
+        platform: { platform },
+        transport: server(),
+        device: { requestPermission: async () => granted, setClipboardData: async () => undefined },
+      })
+      await h.open('/pages/cardClub/cardShop?id=3')
+      await tap(h, '微信')
+      await tap(h, '微信号:card_shop_3')
+      expect(h.feedback.lastToast()).toBe('已复制成功')
+      await tap(h, '保存二维码')
+      expect(save).toHaveBeenCalledTimes(toast ? 1 : 0)
+      if (toast) expect(h.feedback.lastToast()).toBe(toast)
+      expect(byText(h, '保存二维码') !== undefined).toBe(stillOpen)
+      h.unmount()
+    },
+  )
 })
 
 describe('shop goods row', () => {
   it.each([
-    [{ inventory: 10, sellOutNum: 12 }, { stock: '余0/共10', soldOut: true, progress: 100 }],
-    [{ inventory: 10, sellOutNum: 4 }, { stock: '余6/共10', soldOut: false, progress: 40 }],
+    [
+      { inventory: 10, sellOutNum: 12 },
+      { stock: '余0/共10', soldOut: true, progress: 100 },
+    ],
+    [
+      { inventory: 10, sellOutNum: 4 },
+      { stock: '余6/共10', soldOut: false, progress: 40 },
+    ],
     [{ inventory: 3, sellOutNum: 1 }, { progress: (1 / 3) * 100 }],
-    [{ inventory: 0, sellOutNum: 0 }, { stock: '余0/共0', soldOut: true, progress: 0 }],
+    [
+      { inventory: 0, sellOutNum: 0 },
+      { stock: '余0/共0', soldOut: true, progress: 0 },
+    ],
     [{ price: '12.5' }, { price: '12.50' }],
     [{ price: null }, { price: '0.00' }],
     [{ randomContent: 7, cardLabel: '现货' }, { tags: ['', '现货'] }],

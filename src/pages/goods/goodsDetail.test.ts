@@ -255,7 +255,8 @@ describe('goods detail: sale countdown', () => {
     vi.setSystemTime(new Date(2027, 4, 10, 12, 0, 0))
     const t = server({ [GOODS]: () => ok(goods({ countDownTime: '2027-05-10 12:00:05' })) })
     const h = await openPage(t)
-    await h.push('/pages/goods/kamiList?id=12')
+    await h.push('/pages/login/loginItem')
+    expect(h.routes().at(-1)).toBe('pages/login/loginItem')
     const reads = t.to(GOODS).length
     await vi.advanceTimersByTimeAsync(10_000)
     // a countdown still running underneath would have ended and read the goods again
@@ -304,11 +305,12 @@ describe('goods detail: coupons', () => {
   it('a claim answered after the page left changes nothing', async () => {
     const held = deferred<unknown>()
     const h = await openPage(server({ [COUPONS]: () => ok([coupon()]), [CLAIM]: () => held.promise }))
-    await h.push('/pages/goods/kamiList?id=12')
-    await h.open('/pages/goods/goodsDetail?id=12')
+    await h.push('/pages/goods/goodsDetail?id=12')
+    expect(h.routes()).toHaveLength(2)
     await tap(h, '领券')
     await tap(h, '领取')
     await navigateBack()
+    await h.settle()
     held.resolve(ok(1))
     await h.settle()
     expect(h.feedback.toasts.map((x) => x.title)).not.toContain('已领取')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
 import { ok, refuse, reply, tableTransport, type Handler } from '../../../test/tableTransport'
-import { getStorageSync } from '@/kit'
+import { emitPageScroll, getStorageSync } from '@/kit'
 import { setMedia } from '@/kit/media'
 import { byText, recordPushes, tap } from '../cardClub/components/testing'
 
@@ -53,8 +53,16 @@ function server(over: Record<string, Handler> = {}, state = { goods: goods(), st
   })
 }
 
-async function openPage(transport: ReturnType<typeof tableTransport>, platform: 'ios' | 'android' = 'ios', id = '12') {
-  const h = createAppHarness({ storage: { token: 't', userInfo: { userId: 1 } }, platform: { platform }, transport })
+async function openPage(
+  transport: ReturnType<typeof tableTransport>,
+  platform: 'ios' | 'android' = 'ios',
+  id = '12',
+) {
+  const h = createAppHarness({
+    storage: { token: 't', userInfo: { userId: 1 } },
+    platform: { platform },
+    transport,
+  })
   await h.open('/pages/goods/goodsDetailNoEvents?id=' + id)
   return h
 }
@@ -75,7 +83,11 @@ describe('plain-goods page: what it shows', () => {
           { userName: '未来', cardNum: 1, orderTime: '2027-05-10 13:00:00' },
           { userName: '无时', cardNum: 1 },
         ]),
-      [COUPONS]: () => ok([{ id: 1, couponType: 1, couponPrice: 100, declarPrice: 10 }, { id: 2, couponType: 2, declarPrice: 3 }]),
+      [COUPONS]: () =>
+        ok([
+          { id: 1, couponType: 1, couponPrice: 100, declarPrice: 10 },
+          { id: 2, couponType: 2, declarPrice: 3 },
+        ]),
     })
     const h = await openPage(t, 'ios', '0012')
     const text = h.text()
@@ -86,7 +98,9 @@ describe('plain-goods page: what it shows', () => {
     expect(text).toContain('满100元减10元')
     expect(text).toContain('3元无门槛')
     expect(text).toContain('粉丝10|已售20')
-    const ages = [...h.topEl().querySelectorAll('.plain__buyer')].map((el) => el.querySelector('.plain__buyer-age')?.textContent)
+    const ages = [...h.topEl().querySelectorAll('.plain__buyer')].map(
+      (el) => el.querySelector('.plain__buyer-age')?.textContent,
+    )
     expect(ages).toEqual(['30秒前', '1分钟前', '2天前', '', ''])
     expect(t.to(COUPONS)[0].data).toEqual({ cardId: 12, grantMethod: '1', storeId: 3 })
     expect(h.topEl().querySelector('.plain__skeleton')).toBeNull()
@@ -98,6 +112,19 @@ describe('plain-goods page: what it shows', () => {
     await h.settle()
     expect(t.to(GOODS)).toHaveLength(2)
     expect(t.to(BUYERS)).toHaveLength(1)
+    h.unmount()
+  })
+
+  it('fades the navigation bar in between 20 and 100 px of scroll', async () => {
+    const h = await openPage(server())
+    const bar = () => h.topEl().querySelector<HTMLElement>('.plain__bar-title')!.style.opacity
+    const seen: string[] = []
+    for (const s of [10, 50, 150, -5, 20]) {
+      emitPageScroll(h.top()!, s)
+      await h.settle()
+      seen.push(bar())
+    }
+    expect(seen).toEqual(['0', '0.5', '1', '1', '0'])
     h.unmount()
   })
 
@@ -144,7 +171,11 @@ describe('plain-goods page: buy road', () => {
     const pushes = recordPushes()
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
-    expect(h.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '请先关注商家，再进行购买哦～', confirmText: '关注' })
+    expect(h.feedback.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '请先关注商家，再进行购买哦～',
+      confirmText: '关注',
+    })
     expect(t.to(FOLLOW)).toHaveLength(0)
     expect(pushes).toEqual([])
 

@@ -15,7 +15,13 @@ async function openBind(loginInfo: unknown, routes: Record<string, Route> = {}) 
   return server
 }
 
-const WECHAT = { isHasPhone: false, openId: 'wx-openid-1', appOpenId: '', userPic: 'p.png', userNickname: '微信用户' }
+const WECHAT = {
+  isHasPhone: false,
+  openId: 'wx-openid-1',
+  appOpenId: '',
+  userPic: 'p.png',
+  userNickname: '微信用户',
+}
 
 describe('bind-phone page', () => {
   it('refuses an empty code, and nothing else: no phone check, no agreement', async () => {
@@ -58,7 +64,7 @@ describe('bind-phone page', () => {
     expect(h.routes().slice(-2)).toEqual(['pages/login/bindPhone', 'pages/login/setPassword'])
   })
 
-  it.each([
+  it.each<[string, Record<string, Route>, string]>([
     ['a network failure', { 'web/app-api/user/login': () => NETWORK }, '网络异常请稍后'],
     [
       'a failed user record',

@@ -52,7 +52,9 @@ describe('forgotten-password page', () => {
     expect(popupOpen(h)).toBe(true)
     expect(server.calls).toHaveLength(0)
     await tap(h, '同意并继续')
-    expect(server.sent('web/app-api/user/resetPassword')).toEqual([{ userPhone: PHONE, userPwd: 'Abc123', code: '123456' }])
+    expect(server.sent('web/app-api/user/resetPassword')).toEqual([
+      { userPhone: PHONE, userPwd: 'Abc123', code: '123456' },
+    ])
     expect(h.feedback.lastToast()).toBe('密码设置成功！')
     await vi.advanceTimersByTimeAsync(2000)
     await h.settle()

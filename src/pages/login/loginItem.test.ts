@@ -1,7 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync, setMeasure, type OAuthServices, type SystemInfo } from '@/kit'
-import { NETWORK, USER, byText, fakeServer, has, ok, popupOpen, refuse, tap, type, valueOf, type Route } from './testing'
+import {
+  NETWORK,
+  USER,
+  byText,
+  fakeServer,
+  has,
+  ok,
+  popupOpen,
+  refuse,
+  tap,
+  type,
+  valueOf,
+  type Route,
+} from './testing'
 
 const PHONE = '13800000001'
 const PAGE = '/pages/login/loginItem'
@@ -40,7 +53,9 @@ describe('sign-in page: SMS code road', () => {
     expect(h.feedback.toasts).toHaveLength(0)
 
     await tap(h, '同意并继续')
-    expect(server.sent('web/app-api/user/login')).toEqual([{ userPhone: PHONE, loginType: 'phone', code: '123456' }])
+    expect(server.sent('web/app-api/user/login')).toEqual([
+      { userPhone: PHONE, loginType: 'phone', code: '123456' },
+    ])
     const info = server.calls.find((c) => c.path === 'web/app-api/user/getUserInfo')!
     expect(info.auth).toBe('Bearer tok-1')
     expect(getStorageSync('token')).toBe('tok-1')
@@ -121,11 +136,18 @@ describe('sign-in page: password road and the finish', () => {
   })
 
   it.each([
-    ['a server refusal', { 'web/app-api/user/login': () => refuse('验证码错误或已失效') }, '验证码错误或已失效'],
+    [
+      'a server refusal',
+      { 'web/app-api/user/login': () => refuse('验证码错误或已失效') },
+      '验证码错误或已失效',
+    ],
     ['a network failure', { 'web/app-api/user/login': () => NETWORK }, '网络异常请稍后'],
     [
       'a failed user record',
-      { 'web/app-api/user/login': () => ok('tok-3'), 'web/app-api/user/getUserInfo': () => refuse('用户不存在') },
+      {
+        'web/app-api/user/login': () => ok('tok-3'),
+        'web/app-api/user/getUserInfo': () => refuse('用户不存在'),
+      },
       '用户不存在',
     ],
     [
@@ -164,10 +186,19 @@ describe('sign-in page: WeChat and Apple', () => {
   it('WeChat shows only when installed; unticked it asks first, then binds a new account by phone', async () => {
     const check = vi.fn(async () => true)
     const weChatAuthorize = vi.fn(async () => 'wx-code-1')
-    const info = { isHasPhone: false, openId: 'wx-openid-1', userPic: 'p.png', userNickname: '微信用户', extra: 1 }
+    const info = {
+      isHasPhone: false,
+      openId: 'wx-openid-1',
+      userPic: 'p.png',
+      userNickname: '微信用户',
+      extra: 1,
+    }
     const server = await openLogin(
       { 'order/TUser/userWechatLogin': () => ok(info) },
-      { platform: { platform: 'android', osName: 'android' }, oauth: { isAppInstalled: check, weChatAuthorize } },
+      {
+        platform: { platform: 'android', osName: 'android' },
+        oauth: { isAppInstalled: check, weChatAuthorize },
+      },
     )
     expect(check).toHaveBeenCalledWith({ pname: 'com.tencent.mm', action: 'weixin://' })
     await tap(h, '微信')
@@ -228,6 +259,11 @@ describe('sign-in page: layout and the back arrow', () => {
 
   it.each([
     ['over a tab page it switches to that tab', '/pages/index/index', ['pages/index/index']],
+    [
+      'over the merchants tab it switches to that tab',
+      '/pages/cardClub/cardClub',
+      ['pages/cardClub/cardClub'],
+    ],
     ['over another page it returns there', '/pages/login/forgetPassword', ['pages/login/forgetPassword']],
   ])('%s', async (_name, beneath, routes) => {
     await openLogin({}, { beneath })

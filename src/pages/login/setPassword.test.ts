@@ -66,7 +66,11 @@ describe('set-password page', () => {
   })
 
   it.each([
-    ['a refusal', () => refuse('密码必须包含大小写字母、数字，长度6-20位'), '密码必须包含大小写字母、数字，长度6-20位'],
+    [
+      'a refusal',
+      () => refuse('密码必须包含大小写字母、数字，长度6-20位'),
+      '密码必须包含大小写字母、数字，长度6-20位',
+    ],
     ['a network failure', () => NETWORK, '网络异常请稍后'],
   ])('%s keeps the page and both fields', async (_name, answer, text) => {
     const server = await openSet({ 'web/app-api/user/setPassword': answer })
@@ -92,7 +96,9 @@ describe('set-password page', () => {
     expect(h.routes().slice(-2)).toEqual(['pages/login/setPassword', 'pages/login/loginItem'])
     await h.wrapper.vm.$nextTick()
     const below = h.wrapper.element.querySelector('.kit-page[data-route="pages/login/setPassword"]')!
-    expect((below.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe('Abc12345')
+    expect((below.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement).value).toBe(
+      'Abc12345',
+    )
   })
 
   it('eyes switch each field between hidden and plain text', async () => {

@@ -22,7 +22,12 @@ export const NETWORK = Symbol('network down')
 export type Answer = unknown | Status | typeof NETWORK
 export type Route = (call: Call) => Answer | Promise<Answer>
 
-export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', data, ...extra })
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: '操作成功',
+  data,
+  ...extra,
+})
 export const refuse = (msg: string) => ({ code: 500, msg, data: null })
 
 export const USER = { userId: 10001, userNickname: '卡友', userPhone: '13800000001', isReal: 2, userType: 1 }
@@ -45,7 +50,12 @@ export function fakeServer(routes: Record<string, Route>) {
   }
   const transport: HttpTransport = async (req: HttpRequest): Promise<HttpResponse> => {
     const path = req.url.replace(/^.*?\/manage\//, '').split('?')[0]
-    const call: Call = { path, method: req.method, data: { ...(req.data ?? {}) }, auth: req.header.Authorization }
+    const call: Call = {
+      path,
+      method: req.method,
+      data: { ...(req.data ?? {}) },
+      auth: req.header.Authorization,
+    }
     const route = table[path]
     if (!route) {
       others.push(path)
@@ -57,7 +67,12 @@ export function fakeServer(routes: Record<string, Route>) {
     if (out instanceof Status) return { statusCode: out.status, data: out.body, header: {} }
     return { statusCode: 200, data: out, header: {} }
   }
-  return { transport, calls, others, sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.data) }
+  return {
+    transport,
+    calls,
+    others,
+    sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.data),
+  }
 }
 
 function field(h: Harness, placeholder: string): HTMLInputElement {
@@ -83,7 +98,9 @@ export function has(h: Harness, placeholder: string): boolean {
 
 /** The innermost visible element of the top page whose text is `text`; a control before plain text. */
 export function byText(h: Harness, text: string): HTMLElement | undefined {
-  const all = [...h.topEl().querySelectorAll<HTMLElement>('*')].filter((el) => el.textContent?.trim() === text)
+  const all = [...h.topEl().querySelectorAll<HTMLElement>('*')].filter(
+    (el) => el.textContent?.trim() === text,
+  )
   const found = all.filter((el) => !all.some((o) => o !== el && el.contains(o)) && visible(el))
   return found.find((el) => el.closest('button, [role="button"]')) ?? found[0]
 }

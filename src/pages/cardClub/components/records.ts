@@ -6,10 +6,6 @@ export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function asRecord(v: unknown): Rec {
-  return isRecord(v) ? v : {}
-}
-
 /** A number field, or 0 when it is missing or not a number. */
 export function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -10,7 +10,9 @@ function visible(el: HTMLElement): boolean {
 
 /** The innermost visible element of the top page that reads exactly `text`. */
 export function byText(h: Harness, text: string): HTMLElement | undefined {
-  const all = [...h.topEl().querySelectorAll<HTMLElement>('*')].filter((el) => el.textContent?.trim() === text)
+  const all = [...h.topEl().querySelectorAll<HTMLElement>('*')].filter(
+    (el) => el.textContent?.trim() === text,
+  )
   return all.filter((el) => !all.some((o) => o !== el && el.contains(o)) && visible(el))[0]
 }
 

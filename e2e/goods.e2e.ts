@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, topRoute, waitForRoute, type StandIn } from './harness'
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await standIn.close()
+})
+beforeEach(async () => {
+  await standIn.control('/__test/reset', {})
+})
+
+const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+
+async function calls(path: string): Promise<unknown[]> {
+  const res = await standIn.control('/__test/log?path=' + encodeURIComponent(path))
+  return res.data as unknown[]
+}
+
+/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
+async function dismissHomePopups(page: Page) {
+  for (let i = 0; i < 3; i++) {
+    const close = topPage(page).locator('.home-pop__close')
+    const shown = await close
+      .waitFor({ state: 'visible', timeout: 2500 })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) return
+    await close.tap()
+    await close.waitFor({ state: 'hidden' })
+  }
+}
+
+async function signedInPhone() {
+  const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
+  const phone = await newPhone({ storage })
+  const errors: string[] = []
+  phone.page.on('console', (m) => {
+    errors.push(m.text())
+    void Promise.all(m.args().map((a) => a.jsonValue().catch(() => null))).then((v) => errors.push(JSON.stringify(v)))
+  })
+  await phone.page.goto(standIn.origin + '/?platform=ios')
+  await waitForRoute(phone.page, 'pages/index/index')
+  await dismissHomePopups(phone.page)
+  return { ...phone, errors }
+}
+
+/** Opens a goods through a link of the app's scheme (the warm-start dispatch pushes it). */
+async function openGoods(page: Page, id: number) {
+  await page.evaluate((n) => (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetail?id=' + n), id)
+  await expect.poll(() => page.evaluate(() => (window as any).brelvoKit.pages().at(-1))).toEqual({
+    route: 'pages/goods/goodsDetail',
+    options: { id: String(id) },
+  })
+  const goods = topPage(page)
+  await goods.locator('.skeleton').waitFor({ state: 'detached' })
+  return goods
+}
+
+/**
+ * The order confirmation was asked for with this goods id: it is on top, or (while that page is not built)
+ * the kit reported the push of its route.
+ */
+async function reachedConfirmOrder(page: Page, errors: string[], id: string) {
+  await expect
+    .poll(async () => {
+      const top = await page.evaluate(() => (window as any).brelvoKit.pages().at(-1))
+      if (top.route === 'pages/order/confirmOrder') return top.options.id === id ? 'opened' : 'wrong id ' + top.options.id
+      return errors.some((e) => e.includes('pages/order/confirmOrder')) ? 'asked' : 'no'
+    })
+    .toMatch(/opened|asked/)
+}
+
+describe('break goods journey', () => {
+  it('from the home tab: a goods on sale, its store followed, a coupon claimed once, then buying', async () => {
+    const { context, page, errors } = await signedInPhone()
+    // the pinned goods on sale leads the home list
+    const home = topPage(page)
+    await home.locator('.goods-card', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' }).first().tap()
+    await waitForRoute(page, 'pages/goods/goodsDetail')
+    const goods = topPage(page)
+    await goods.locator('.skeleton').waitFor({ state: 'detached' })
+    await goods.getByText('精美卡片').waitFor()
+    await goods.getByText('距结束').waitFor()
+    expect(await goods.locator('.price__value').innerText()).toMatch(/¥\s*12\.50/)
+    await expect.poll(() => goods.locator('.countdown').textContent()).toMatch(/^2天0[45]时\d\d分\d\d秒$/)
+    await goods.getByText('余12/20(未付款2)').waitFor()
+    await goods.getByText('购买记录').waitFor()
+    await goods.getByText('刚刚').first().waitFor()
+
+    // unfollow on the store row, then buying asks to follow first
+    const follow = goods.locator('.store__chip').nth(1)
+    await expect.poll(() => follow.innerText()).toBe('已关注')
+    await follow.tap()
+    await expect.poll(() => follow.innerText()).toBe('关注')
+
+    // a coupon: two quick taps claim once
+    await goods.locator('.coupon-strip').tap()
+    const row = goods
+      .locator('.coupon')
+      .filter({ has: page.locator('.coupon__claim') })
+      .filter({ hasNotText: /剩余0$/ })
+      .first()
+    const claim = row.locator('.coupon__claim')
+    await claim.waitFor()
+    const remainBefore = await row.locator('.coupon__remain').innerText()
+    await claim.tap()
+    await claim.tap()
+    await page.locator('.kit-toast', { hasText: '已领取' }).waitFor()
+    await expect.poll(() => calls(CLAIM).then((c) => c.length)).toBe(1)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(await calls(CLAIM)).toHaveLength(1)
+    expect(await row.locator('.coupon__remain').innerText()).toBe(
+      '剩余' + (Number(remainBefore.replace('剩余', '')) - 1),
+    )
+    await goods.locator('.sheet__close').first().tap()
+
+    await goods.getByRole('button', { name: '立即购买' }).tap()
+    await page.getByText('请先关注商家，再进行购买哦～').waitFor()
+    await page.getByRole('button', { name: '关注', exact: true }).tap()
+    await reachedConfirmOrder(page, errors, '1')
+    await context.close()
+  })
+
+  it.each([
+    [2, '精美卡片', ['立即购买'], '库存不足'],
+    [3, '等待拆卡', ['卡密公示', '等待拆卡'], null],
+    [4, '拆卡中', ['卡密公示', '等待上传报告'], null],
+    [5, '拆卡回放', ['卡密公示', '拆卡报告'], null],
+    [6, '拆卡回放', ['卡密公示', '等待上传报告'], null],
+    [7, '组队失败', [], null],
+    [8, '组队已取消', [], null],
+  ])('goods %i shows "%s" and its controls', async (id, text, bar, buyToast) => {
+    const { context, page } = await signedInPhone()
+    const goods = await openGoods(page, id)
+    await goods.locator('.state', { hasText: text }).waitFor()
+    expect(await goods.locator('.bar__tool').allInnerTexts()).toEqual(['客服', '我的卡密'])
+    expect((await goods.locator('.bar__actions button').allInnerTexts()).map((t) => t.trim())).toEqual(bar)
+    if (buyToast) {
+      await goods.getByRole('button', { name: '立即购买' }).tap()
+      await page.locator('.kit-toast', { hasText: buyToast }).waitFor()
+      expect(await topRoute(page)).toBe('pages/goods/goodsDetail')
+    }
+    await context.close()
+  })
+
+  it('the countdown stops at zero and the purchase is no longer offered', async () => {
+    const { context, page } = await signedInPhone()
+    await standIn.control('/__test/patch', { collection: 'goods', id: 16, set: { countDownTime: Date.now() + 4000 } })
+    const goods = await openGoods(page, 16)
+    await goods.getByRole('button', { name: '立即购买' }).waitFor()
+    await expect.poll(() => goods.locator('.countdown').textContent(), { timeout: 8000 }).toBe('0天00时00分00秒')
+    await goods.getByRole('button', { name: '已结束' }).waitFor()
+    expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
+    expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    await new Promise((r) => setTimeout(r, 1500))
+    expect(await goods.locator('.countdown').textContent()).toBe('0天00时00分00秒')
+    await context.close()
+  })
+
+  it('the play description shows sanitised: its script and onerror never run', async () => {
+    const { context, page } = await signedInPhone()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const goods = await openGoods(page, 1)
+    await goods.getByText('随机卡种（带编）').first().tap()
+    const rich = goods.locator('.rich-text')
+    await rich.getByText('查看完整玩法说明').waitFor()
+    expect(await rich.locator('script').count()).toBe(0)
+    expect(await rich.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|javascript:/)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(dialogs).toEqual([])
+    await context.close()
+  })
+})
