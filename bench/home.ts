@@ -29,6 +29,7 @@ const BUDGET = {
 
 interface Resource {
   name: string
+  startTime: number
   initiatorType: string
   responseEnd: number
   encodedBodySize: number
@@ -104,7 +105,7 @@ const resources = (page: Page) =>
   page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming
-      return { name: r.name, initiatorType: r.initiatorType, responseEnd: r.responseEnd, encodedBodySize: r.encodedBodySize }
+      return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, encodedBodySize: r.encodedBodySize }
     }),
   )
 
@@ -175,6 +176,12 @@ const belowFold = await page.evaluate(() => {
   return out
 })
 const firstShow = showRequests()
+if (process.env.BENCH_TRACE) {
+  for (const r of loaded.filter((r) => !isImage(r)).sort((a, b) => a.responseEnd - b.responseEnd))
+    console.log(r.startTime.toFixed(0).padStart(6), r.responseEnd.toFixed(0).padStart(6), new URL(r.name).pathname)
+  console.log(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name + '@' + m.startTime.toFixed(0)).join(' ')))
+  console.log('long tasks before the card:', first.longtasks.filter((t) => t.start < firstCardMs).map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
+}
 
 // a return to the tab: switch away, then back
 await closePopups(page)

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  signedInStorage,
+  startStandIn,
+  topPage,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -40,9 +48,17 @@ async function openMine(): Promise<{ page: Page; token: string; close: () => Pro
   const { context, page } = await newPhone({ storage })
   await page.goto(standIn.origin + '/?platform=ios')
   await waitForRoute(page, 'pages/index/index')
-  await dismissHomePopups(page)
-  await page.locator('.kit-tab-bar').getByText('我的').tap()
-  await waitForRoute(page, 'pages/mine/mine')
+  // a pop-up that comes late can catch the tap: close it and tap again
+  for (let attempt = 1; ; attempt++) {
+    await dismissHomePopups(page)
+    await page.locator('.kit-tab-bar').getByText('我的').tap()
+    const reached = await waitForRoute(page, 'pages/mine/mine', 4000).then(
+      () => true,
+      () => false,
+    )
+    if (reached) break
+    if (attempt === 3) throw new Error('the personal tab did not open')
+  }
   return { page, token: storage.token as string, close: () => context.close() }
 }
 
@@ -52,7 +68,9 @@ async function openSettings(page: Page) {
 }
 
 const userInfoOnServer = (token: string) =>
-  fetch(standIn.origin + '/manage/web/app-api/user/getUserInfo', { headers: { Authorization: 'Bearer ' + token } })
+  fetch(standIn.origin + '/manage/web/app-api/user/getUserInfo', {
+    headers: { Authorization: 'Bearer ' + token },
+  })
 
 describe('sign-out from the settings page', () => {
   it('asks, signs out on the server, empties token and record and lands on the home tab', async () => {
@@ -84,7 +102,9 @@ describe('profile', () => {
     await topPage(page).locator('button', { hasText: '保存修改' }).tap()
     await page.getByText('修改成功').waitFor()
     await waitForRoute(page, 'pages/mine/profile')
-    await expect.poll(() => topPage(page).locator('.van-cell', { hasText: '昵称' }).textContent()).toContain('新名字&#1')
+    await expect
+      .poll(() => topPage(page).locator('.van-cell', { hasText: '昵称' }).textContent())
+      .toContain('新名字&#1')
     expect(await stored(page, 'userInfo')).toMatchObject({ userNickname: '新名字&#1' })
     expect((await (await userInfoOnServer(token)).json()).data.userNickname).toBe('新名字&#1')
     await close()

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, topRoute, waitForRoute, type StandIn } from './harness'
+import {
+  closeBrowser,
+  newPhone,
+  signedInStorage,
+  startStandIn,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type StandIn,
+} from './harness'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -21,12 +30,12 @@ async function calls(path: string): Promise<unknown[]> {
   return res.data as unknown[]
 }
 
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
+/** The home tab offers its launch pop-ups one at a time (the lottery event first); close whatever it shows. */
 async function dismissHomePopups(page: Page) {
   for (let i = 0; i < 3; i++) {
-    const close = topPage(page).locator('.home-pop__close')
+    const close = page.locator('.home-pop__close')
     const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
+      .waitFor({ state: 'visible', timeout: i === 0 ? 10000 : 2500 })
       .then(() => true)
       .catch(() => false)
     if (!shown) return
@@ -35,27 +44,34 @@ async function dismissHomePopups(page: Page) {
   }
 }
 
-async function signedInPhone() {
+async function signedInPhone(opts: { home?: boolean } = {}) {
   const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
   const phone = await newPhone({ storage })
   const errors: string[] = []
   phone.page.on('console', (m) => {
     errors.push(m.text())
-    void Promise.all(m.args().map((a) => a.jsonValue().catch(() => null))).then((v) => errors.push(JSON.stringify(v)))
+    void Promise.all(m.args().map((a) => a.jsonValue().catch(() => null))).then((v) =>
+      errors.push(JSON.stringify(v)),
+    )
   })
   await phone.page.goto(standIn.origin + '/?platform=ios')
   await waitForRoute(phone.page, 'pages/index/index')
-  await dismissHomePopups(phone.page)
+  if (opts.home) await dismissHomePopups(phone.page)
   return { ...phone, errors }
 }
 
 /** Opens a goods through a link of the app's scheme (the warm-start dispatch pushes it). */
 async function openGoods(page: Page, id: number) {
-  await page.evaluate((n) => (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetail?id=' + n), id)
-  await expect.poll(() => page.evaluate(() => (window as any).brelvoKit.pages().at(-1))).toEqual({
-    route: 'pages/goods/goodsDetail',
-    options: { id: String(id) },
-  })
+  await page.evaluate(
+    (n) => (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetail?id=' + n),
+    id,
+  )
+  await expect
+    .poll(() => page.evaluate(() => (window as any).brelvoKit.pages().at(-1)), { timeout: 10000 })
+    .toEqual({
+      route: 'pages/goods/goodsDetail',
+      options: { id: String(id) },
+    })
   const goods = topPage(page)
   await goods.locator('.skeleton').waitFor({ state: 'detached' })
   return goods
@@ -67,17 +83,21 @@ async function openGoods(page: Page, id: number) {
  */
 async function reachedConfirmOrder(page: Page, errors: string[], id: string) {
   await expect
-    .poll(async () => {
-      const top = await page.evaluate(() => (window as any).brelvoKit.pages().at(-1))
-      if (top.route === 'pages/order/confirmOrder') return top.options.id === id ? 'opened' : 'wrong id ' + top.options.id
-      return errors.some((e) => e.includes('pages/order/confirmOrder')) ? 'asked' : 'no'
-    })
+    .poll(
+      async () => {
+        const top = await page.evaluate(() => (window as any).brelvoKit.pages().at(-1))
+        if (top.route === 'pages/order/confirmOrder')
+          return top.options.id === id ? 'opened' : 'wrong id ' + top.options.id
+        return errors.some((e) => e.includes('pages/order/confirmOrder')) ? 'asked' : 'no'
+      },
+      { timeout: 10000 },
+    )
     .toMatch(/opened|asked/)
 }
 
 describe('break goods journey', () => {
   it('from the home tab: a goods on sale, its store followed, a coupon claimed once, then buying', async () => {
-    const { context, page, errors } = await signedInPhone()
+    const { context, page, errors } = await signedInPhone({ home: true })
     // the pinned goods on sale leads the home list
     const home = topPage(page)
     await home.locator('.goods-card', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' }).first().tap()
@@ -150,10 +170,16 @@ describe('break goods journey', () => {
 
   it('the countdown stops at zero and the purchase is no longer offered', async () => {
     const { context, page } = await signedInPhone()
-    await standIn.control('/__test/patch', { collection: 'goods', id: 16, set: { countDownTime: Date.now() + 4000 } })
+    await standIn.control('/__test/patch', {
+      collection: 'goods',
+      id: 16,
+      set: { countDownTime: Date.now() + 4000 },
+    })
     const goods = await openGoods(page, 16)
     await goods.getByRole('button', { name: '立即购买' }).waitFor()
-    await expect.poll(() => goods.locator('.countdown').textContent(), { timeout: 8000 }).toBe('0天00时00分00秒')
+    await expect
+      .poll(() => goods.locator('.countdown').textContent(), { timeout: 8000 })
+      .toBe('0天00时00分00秒')
     await goods.getByRole('button', { name: '已结束' }).waitFor()
     expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)

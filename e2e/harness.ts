@@ -134,3 +134,17 @@ export async function signedInStorage(standIn: StandIn, phone: string, password:
   }).then((r) => r.json())
   return { has_read_privacy: true, token, userInfo: info.data }
 }
+
+/** The home tab offers its launch pop-ups one at a time; closes whatever it shows. */
+export async function dismissHomePopups(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const close = page.locator('.home-pop__close:visible')
+    const shown = await close
+      .waitFor({ state: 'visible', timeout: 2500 })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) return
+    await close.first().tap()
+    await page.waitForTimeout(400)
+  }
+}

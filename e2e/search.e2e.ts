@@ -14,14 +14,15 @@ afterAll(async () => {
 /** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
 async function dismissHomePopups(page: Page) {
   for (let i = 0; i < 3; i++) {
-    const close = topPage(page).locator('.home-pop__close')
+    const close = page.locator('.home-pop__close:visible')
     const shown = await close
       .waitFor({ state: 'visible', timeout: i === 0 ? 6000 : 2500 })
       .then(() => true)
       .catch(() => false)
     if (!shown) return
     await close.tap()
-    await close.waitFor({ state: 'hidden' })
+    // the next pop-up may follow at once
+    await page.waitForTimeout(600)
   }
 }
 

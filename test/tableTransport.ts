@@ -48,7 +48,12 @@ export function tableTransport(routes: Record<string, Handler>): TableTransport 
 }
 
 /** The usual success envelope. */
-export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({ code: 200, msg: '', data, ...extra })
+export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: '',
+  data,
+  ...extra,
+})
 
 /** A refusal envelope. */
 export const refuse = (msg: string, code = 500) => ({ code, msg, data: null })

@@ -12,7 +12,11 @@ function place(os: 'android' | 'ios', props: Record<string, unknown> = {}) {
     props: { authorizationValue: 'saveImage', title: '相册写入权限', ...props },
     attachTo: document.body,
   })
-  return { w, api: w.vm as unknown as Explainer, open: () => document.body.textContent?.includes('相册写入权限') ?? false }
+  return {
+    w,
+    api: w.vm as unknown as Explainer,
+    open: () => document.body.textContent?.includes('相册写入权限') ?? false,
+  }
 }
 
 beforeEach(() => {

@@ -19,7 +19,11 @@ const picked = { file: new Blob(['pic'], { type: 'image/jpeg' }), name: 'me.jpg'
 const choose = vi.fn()
 const asked: string[] = []
 
-function setup(opts: { os?: 'android' | 'ios'; grant?: Record<string, boolean>; answer?: () => Promise<string> }) {
+function setup(opts: {
+  os?: 'android' | 'ios'
+  grant?: Record<string, boolean>
+  answer?: () => Promise<string>
+}) {
   setSystemInfoOverride({ platform: opts.os ?? 'ios' })
   setDevice({
     requestPermission: async (kind) => {
@@ -29,7 +33,10 @@ function setup(opts: { os?: 'android' | 'ios'; grant?: Record<string, boolean>; 
   })
   setUploadTransport(async (req) => {
     uploads.push(req)
-    return { statusCode: 200, data: await (opts.answer ?? (async () => '{"code":200,"url":"https://f/new.jpg"}'))() }
+    return {
+      statusCode: 200,
+      data: await (opts.answer ?? (async () => '{"code":200,"url":"https://f/new.jpg"}'))(),
+    }
   })
   return mount(ImageUpload, { props: { value: 'https://f/old.jpg' } })
 }
@@ -65,7 +72,10 @@ describe('imageUpload', () => {
     await w.trigger('click')
     await flushPromises()
     expect(asked).toEqual([]) // iOS asks for nothing first
-    expect(choose).toHaveBeenCalledWith({ sourceType: ['album', 'camera'], crop: { width: 168, height: 168 } })
+    expect(choose).toHaveBeenCalledWith({
+      sourceType: ['album', 'camera'],
+      crop: { width: 168, height: 168 },
+    })
     expect(uploads[0].header).toEqual({ Authorization: 'secret-token' })
     expect(uploads[0].file).toBe(picked.file)
     const order = Object.keys(w.emitted()).filter((k) => k === 'input' || k === 'success')

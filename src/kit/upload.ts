@@ -33,11 +33,18 @@ const fetchUpload: UploadTransport = async (req) => {
     const form = new FormData()
     form.append('file', req.file, req.name ?? 'file')
     // no content-type: the browser writes the multipart boundary itself
-    const res = await fetch(req.url, { method: 'POST', headers: { ...req.header }, body: form, signal: controller.signal })
+    const res = await fetch(req.url, {
+      method: 'POST',
+      headers: { ...req.header },
+      body: form,
+      signal: controller.signal,
+    })
     return { statusCode: res.status, data: await res.text() }
   } catch (e) {
     const failure: UploadFailure = {
-      errMsg: controller.signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${(e as Error).message ?? ''}`,
+      errMsg: controller.signal.aborted
+        ? 'uploadFile:fail timeout'
+        : `uploadFile:fail ${(e as Error).message ?? ''}`,
     }
     throw failure
   } finally {

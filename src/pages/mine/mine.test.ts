@@ -66,13 +66,13 @@ describe('personal tab', () => {
   })
 
   it('offers a copied "YHJ" code once across shows and opens the coupons with it', async () => {
-    const { h } = await openMine({ clipboard: 'xxYHJ42' })
-    expect(getStorageSync('couponCode')).toBe('xxYHJ42')
+    const { h } = await openMine({ clipboard: 'xx&YHJ42' })
+    expect(getStorageSync('couponCode')).toBe('xx&YHJ42')
     const pop = h.wrapper.find('.mine__coupon-box img')
     expect(pop.exists()).toBe(true)
     const push = vi.spyOn(await import('@/kit/router'), 'navigateTo').mockResolvedValue(undefined)
     await pop.trigger('click')
-    expect(push).toHaveBeenCalledWith({ url: '/pages/mine/coupon?code=xxYHJ42' })
+    expect(push).toHaveBeenCalledWith({ url: '/pages/mine/coupon?code=xx%26YHJ42' })
     h.unmount()
 
     const again = await openMine({ clipboard: 'xxYHJ42', storage: { couponCode: 'xxYHJ42' } })

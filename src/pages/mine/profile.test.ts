@@ -21,7 +21,9 @@ function start(update: Handler = () => ok(), user: Record<string, unknown> = USE
 const button = (h: ReturnType<typeof createAppHarness>, text: string) =>
   [...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes(text))!
 const cell = (h: ReturnType<typeof createAppHarness>, title: string) =>
-  [...h.topEl().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
+  [...h.topEl().querySelectorAll<HTMLElement>('.van-cell')].find(
+    (c) => c.querySelector('.van-cell__title')?.textContent === title,
+  )!
 
 async function type(h: ReturnType<typeof createAppHarness>, text: string) {
   const input = h.topEl().querySelector<HTMLInputElement>('input')!
@@ -149,7 +151,9 @@ describe('profile page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(h.routes().at(-1)).toBe('pages/login/loginItem')
-    const editor = h.wrapper.element.querySelector<HTMLInputElement>('.kit-page[data-route="pages/mine/setProfile"] input')!
+    const editor = h.wrapper.element.querySelector(
+      '.kit-page[data-route="pages/mine/setProfile"] input',
+    ) as HTMLInputElement
     expect(editor.value).toBe('新的昵称')
     expect(h.feedback.toasts.map((x) => x.title)).not.toContain('修改成功')
     h.unmount()
@@ -170,7 +174,9 @@ describe('profile page', () => {
 
   describe('avatar', () => {
     function withUpload(answer: string) {
-      setImagePicker({ chooseImage: async () => ({ file: new Blob(['p'], { type: 'image/jpeg' }), name: 'p.jpg' }) })
+      setImagePicker({
+        chooseImage: async () => ({ file: new Blob(['p'], { type: 'image/jpeg' }), name: 'p.jpg' }),
+      })
       setUploadTransport(async () => ({ statusCode: 200, data: answer }))
     }
 

@@ -16,7 +16,9 @@ function start(opts: { verify?: Handler; info?: Handler } = {}) {
   return { h, t }
 }
 
-const inputs = (h: ReturnType<typeof createAppHarness>) => [...h.topEl().querySelectorAll<HTMLInputElement>('input')]
+const inputs = (h: ReturnType<typeof createAppHarness>) => [
+  ...h.topEl().querySelectorAll<HTMLInputElement>('input'),
+]
 async function fill(h: ReturnType<typeof createAppHarness>, name: string, idNumber: string) {
   const [, nameInput, idInput] = inputs(h)
   for (const [el, v] of [
@@ -29,7 +31,9 @@ async function fill(h: ReturnType<typeof createAppHarness>, name: string, idNumb
   await h.settle()
 }
 const submit = async (h: ReturnType<typeof createAppHarness>) => {
-  ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('开始认证'))!.click()
+  ;[...h.topEl().querySelectorAll<HTMLElement>('button')]
+    .find((b) => b.textContent?.includes('开始认证'))!
+    .click()
   await h.settle()
 }
 

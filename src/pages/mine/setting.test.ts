@@ -26,7 +26,9 @@ function openSettings(opts: {
 }
 
 const cellOf = (h: ReturnType<typeof createAppHarness>, title: string) =>
-  [...h.topEl().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent === title)!
+  [...h.topEl().querySelectorAll<HTMLElement>('.van-cell')].find(
+    (c) => c.querySelector('.van-cell__title')?.textContent === title,
+  )!
 const valueOf = (h: ReturnType<typeof createAppHarness>, title: string) =>
   cellOf(h, title).querySelector<HTMLElement>('.van-cell__value')!
 
@@ -200,7 +202,9 @@ describe('settings page', () => {
     it('asks first, and only after the server accepts stores empty texts and switches to the home tab', async () => {
       const { h, t, go } = openSettings({})
       await go()
-      ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('退出登录'))!.click()
+      ;[...h.topEl().querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent?.includes('退出登录'))!
+        .click()
       await h.settle()
       expect(document.body.textContent).toContain('退出登录会清除您的登录信息，确认退出吗？')
       expect(t.to('order/TUser/logout')).toHaveLength(0)
@@ -226,7 +230,9 @@ describe('settings page', () => {
     ])('after %s keeps the user signed in with the sheet open', async (_c, logout, toast) => {
       const { h, go } = openSettings({ logout })
       await go()
-      ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('退出登录'))!.click()
+      ;[...h.topEl().querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent?.includes('退出登录'))!
+        .click()
       await h.settle()
       sheetItem().click()
       await h.settle()
@@ -234,7 +240,9 @@ describe('settings page', () => {
       expect(getStorageSync('token')).toBe('tok')
       expect(getStorageSync('userInfo')).toEqual(USER)
       expect(h.routes()).toEqual(['pages/mine/setting'])
-      expect(document.querySelector('.van-action-sheet')?.getAttribute('style') ?? '').not.toContain('display: none')
+      expect(document.querySelector('.van-action-sheet')?.getAttribute('style') ?? '').not.toContain(
+        'display: none',
+      )
       h.unmount()
     })
   })

@@ -17,7 +17,9 @@ function start(routes: Record<string, Handler> = {}) {
 }
 
 const tapNext = async (h: ReturnType<typeof createAppHarness>, settle = true) => {
-  ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('下一步'))!.click()
+  ;[...h.topEl().querySelectorAll<HTMLElement>('button')]
+    .find((b) => b.textContent?.includes('下一步'))!
+    .click()
   if (settle) await h.settle()
 }
 
@@ -40,7 +42,9 @@ describe('deletion conditions page', () => {
       expect(h.feedback.toasts).toEqual([])
     } else {
       expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
-      expect(h.feedback.toasts).toEqual([{ title: '当前账号的订单未结清，请结清后重试', icon: 'none', duration: 3000 }])
+      expect(h.feedback.toasts).toEqual([
+        { title: '当前账号的订单未结清，请结清后重试', icon: 'none', duration: 3000 },
+      ])
     }
     h.unmount()
   })
@@ -93,7 +97,9 @@ describe('deletion conditions page', () => {
 })
 
 describe('deletion code page', () => {
-  const inputs = (h: ReturnType<typeof createAppHarness>) => [...h.topEl().querySelectorAll<HTMLInputElement>('input')]
+  const inputs = (h: ReturnType<typeof createAppHarness>) => [
+    ...h.topEl().querySelectorAll<HTMLInputElement>('input'),
+  ]
   async function fill(h: ReturnType<typeof createAppHarness>, phone: string, code: string) {
     const [p, c] = inputs(h)
     p.value = phone
@@ -102,7 +108,8 @@ describe('deletion code page', () => {
     c.dispatchEvent(new Event('input'))
     await h.settle()
   }
-  const codeLink = (h: ReturnType<typeof createAppHarness>) => h.topEl().querySelector<HTMLElement>('.sms-code')!
+  const codeLink = (h: ReturnType<typeof createAppHarness>) =>
+    h.topEl().querySelector<HTMLElement>('.sms-code')!
 
   it.each([
     ['', '请输入手机号'],
@@ -146,9 +153,15 @@ describe('deletion code page', () => {
     ])
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userInfo')).toBe('')
-    expect(h.routes()).toEqual(['pages/mine/setting', 'pages/mine/signOutVerify', 'pages/mine/signOutSuccess'])
+    expect(h.routes()).toEqual([
+      'pages/mine/setting',
+      'pages/mine/signOutVerify',
+      'pages/mine/signOutSuccess',
+    ])
     expect(h.text()).toContain('注销成功')
-    ;[...h.topEl().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('返回首页'))!.click()
+    ;[...h.topEl().querySelectorAll<HTMLElement>('button')]
+      .find((b) => b.textContent?.includes('返回首页'))!
+      .click()
     await h.settle()
     expect(h.routes()).toEqual(['pages/index/index'])
     h.unmount()
