@@ -30,17 +30,19 @@ async function calls(path: string): Promise<unknown[]> {
   return res.data as unknown[]
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
 /** The home tab offers its launch pop-ups one at a time (the lottery event first); close whatever it shows. */
 async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 3; i++) {
-    const close = page.locator('.home-pop__close')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: i === 0 ? 10000 : 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.tap()
-    await close.waitFor({ state: 'hidden' })
+  const close = page.locator('.home-pop__close')
+  await close.waitFor({ state: 'visible', timeout: 10000 }).catch(() => undefined)
+  for (let i = 0; i < 6; i++) {
+    if (!(await close.isVisible())) {
+      await sleep(1500)
+      if (!(await close.isVisible())) return
+    }
+    await close.tap().catch(() => undefined)
+    await sleep(600)
   }
 }
 
@@ -104,8 +106,8 @@ describe('break goods journey', () => {
     await waitForRoute(page, 'pages/goods/goodsDetail')
     const goods = topPage(page)
     await goods.locator('.skeleton').waitFor({ state: 'detached' })
-    await goods.getByText('精美卡片').waitFor()
-    await goods.getByText('距结束').waitFor()
+    await goods.locator('.price__head', { hasText: '精美卡片' }).waitFor()
+    await goods.locator('.price__end', { hasText: '距结束' }).waitFor()
     expect(await goods.locator('.price__value').innerText()).toMatch(/¥\s*12\.50/)
     await expect.poll(() => goods.locator('.countdown').textContent()).toMatch(/^2天0[45]时\d\d分\d\d秒$/)
     await goods.getByText('余12/20(未付款2)').waitFor()
@@ -132,7 +134,7 @@ describe('break goods journey', () => {
     await claim.tap()
     await page.locator('.kit-toast', { hasText: '已领取' }).waitFor()
     await expect.poll(() => calls(CLAIM).then((c) => c.length)).toBe(1)
-    await new Promise((r) => setTimeout(r, 500))
+    await sleep(500)
     expect(await calls(CLAIM)).toHaveLength(1)
     expect(await row.locator('.coupon__remain').innerText()).toBe(
       '剩余' + (Number(remainBefore.replace('剩余', '')) - 1),
@@ -183,7 +185,7 @@ describe('break goods journey', () => {
     await goods.getByRole('button', { name: '已结束' }).waitFor()
     expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
-    await new Promise((r) => setTimeout(r, 1500))
+    await sleep(1500)
     expect(await goods.locator('.countdown').textContent()).toBe('0天00时00分00秒')
     await context.close()
   })
@@ -201,7 +203,7 @@ describe('break goods journey', () => {
     await rich.getByText('查看完整玩法说明').waitFor()
     expect(await rich.locator('script').count()).toBe(0)
     expect(await rich.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|javascript:/)
-    await new Promise((r) => setTimeout(r, 500))
+    await sleep(500)
     expect(dialogs).toEqual([])
     await context.close()
   })

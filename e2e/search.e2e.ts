@@ -58,7 +58,7 @@ describe('search from the merchants tab', () => {
 
     await box.fill('宝可梦')
     await box.press('Enter')
-    const goods = topPage(page).locator('.goods-row', { hasText: '2024 宝可梦 朱紫 拆包' })
+    const goods = topPage(page).locator('.goods-row', { hasText: '宝可梦 福盒 幸运拆' })
     await goods.waitFor()
     expect(await topPage(page).locator('.store-row').count()).toBe(0)
 

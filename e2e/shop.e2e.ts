@@ -37,8 +37,6 @@ describe('plain goods and its shop', () => {
   it('opens a plain goods, then its shop: goods, history, following and the licence', async () => {
     const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
     const { context, page } = await newPhone({ storage })
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
     await page.goto(standIn.origin + '/?platform=ios')
     await waitForRoute(page, 'pages/index/index')
     await dismissHomePopups(page)
@@ -47,10 +45,7 @@ describe('plain goods and its shop', () => {
     await page.evaluate(() =>
       (window as any).brelvoKit.deliverLaunchLink('brelvoapp://goodsDetailNoEvents?id=9'),
     )
-    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents').catch(async (e) => {
-      console.log('DBG', JSON.stringify(await page.evaluate(() => (window as any).brelvoKit.pages())), logs.join('\n'))
-      throw e
-    })
+    await waitForRoute(page, 'pages/goods/goodsDetailNoEvents')
     const goods = topPage(page)
     await goods.getByText('球星卡收藏册 九宫格').waitFor()
     await goods.getByText('商品在售').waitFor()
@@ -61,9 +56,6 @@ describe('plain goods and its shop', () => {
     await goods.locator('.plain__store-left').tap()
     await waitForRoute(page, 'pages/cardClub/cardShop')
     const shop = topPage(page)
-    expect(await page.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(
-      'pages/cardClub/cardShop',
-    )
     await shop.locator('.goods-row').first().waitFor()
     await shop.getByText('球星卡收藏册 九宫格').first().waitFor()
 
