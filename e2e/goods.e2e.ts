@@ -101,8 +101,15 @@ describe('break goods journey', () => {
   it('from the home tab: a goods on sale, its store followed, a coupon claimed once, then buying', async () => {
     const { context, page, errors } = await signedInPhone({ home: true })
     // the pinned goods on sale leads the home list
-    const home = topPage(page)
-    await home.locator('.goods-card', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' }).first().tap()
+    const card = topPage(page)
+      .locator('.goods-card__name', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' })
+      .first()
+    // a late launch pop-up may still catch the first tap
+    for (let i = 0; i < 3 && (await topRoute(page)) !== 'pages/goods/goodsDetail'; i++) {
+      await dismissHomePopups(page)
+      await card.tap({ timeout: 5000 }).catch(() => undefined)
+      await waitForRoute(page, 'pages/goods/goodsDetail', 3000).catch(() => undefined)
+    }
     await waitForRoute(page, 'pages/goods/goodsDetail')
     const goods = topPage(page)
     await goods.locator('.skeleton').waitFor({ state: 'detached' })
@@ -122,13 +129,17 @@ describe('break goods journey', () => {
 
     // a coupon: two quick taps claim once
     await goods.locator('.coupon-strip').tap()
-    const row = goods
-      .locator('.coupon')
-      .filter({ has: page.locator('.coupon__claim') })
-      .filter({ hasNotText: /剩余0$/ })
-      .first()
+    await goods.locator('.coupon__claim').first().waitFor()
+    // a coupon row with a claim button and some left, held by its place so the claim does not move it
+    const rows = goods.locator('.coupon')
+    let at = 0
+    while (
+      (await rows.nth(at).locator('.coupon__claim').count()) === 0 ||
+      /剩余0$/.test(await rows.nth(at).innerText())
+    )
+      at++
+    const row = rows.nth(at)
     const claim = row.locator('.coupon__claim')
-    await claim.waitFor()
     const remainBefore = await row.locator('.coupon__remain').innerText()
     await claim.tap()
     await claim.tap()

@@ -1,10 +1,9 @@
 import { it } from 'vitest'
-import { closeBrowser, newPhone, signedInStorage, startStandIn, topPage, waitForRoute } from './harness'
+import { closeBrowser, newPhone, startStandIn, topPage, waitForRoute } from './harness'
 it('shot', async () => {
   const standIn = await startStandIn()
-  const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-  const { context, page } = await newPhone({ storage: { has_read_privacy: true, ...storage } })
-  page.on('console', (m) => console.log('[console]', m.text()))
+  const { context, page } = await newPhone({ storage: { has_read_privacy: true } })
+  page.on('pageerror', (e) => console.log('[err]', e.message))
   await page.goto(standIn.origin + '/?platform=ios')
   await waitForRoute(page, 'pages/index/index')
   for (let i = 0; i < 3; i++) {
@@ -15,33 +14,17 @@ it('shot', async () => {
     await page.waitForTimeout(600)
   }
   await page.locator('.kit-tab-bar button[data-tab="pages/cardClub/cardClub"]').tap()
-  await waitForRoute(page, 'pages/cardClub/cardClub')
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/club.png' })
+  await page.waitForTimeout(800)
   await topPage(page).locator('.hot-ticker').tap()
   await waitForRoute(page, 'pages/search/search')
   const box = topPage(page).locator('input[type="search"]')
-  await box.fill('宝可梦')
   await box.press('Enter')
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/search1.png' })
-  await topPage(page).locator('.van-tab', { hasText: '卡社' }).tap()
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/search2.png' })
-  console.log('DBG', await page.evaluate(() => {
-    const top = [...document.querySelectorAll('.kit-page')].filter((e) => (e as HTMLElement).style.display !== 'none').pop()!
-    const track = top.querySelector('.van-swipe__track') as HTMLElement
-    return JSON.stringify({
-      stores: top.querySelectorAll('.store-row').length,
-      goods: top.querySelectorAll('.goods-row').length,
-      track: track?.getAttribute('style'),
-      items: [...top.querySelectorAll('.van-swipe-item')].map((e) => e.getAttribute('style') + ' | ' + (e as HTMLElement).innerText.slice(0, 40)),
-      paging: top.querySelectorAll('.paging-list').length,
-    })
-  }))
-  await topPage(page).locator('.van-tab', { hasText: '直播' }).tap()
-  await page.waitForTimeout(1500)
-  await page.screenshot({ path: '/tmp/search3.png' })
-  await page.locator('.kit-page:visible').last().evaluate(() => 1)
+  await topPage(page).locator('.goods-row').first().waitFor()
+  const info = () => topPage(page).evaluate((el) => ({ rows: el.querySelectorAll('.goods-row').length, nodes: el.querySelectorAll('*').length, names: [...el.querySelectorAll('.goods-row__name')].slice(-2).map((e) => e.textContent) }))
+  console.log('DBG before', JSON.stringify(await info()))
+  await topPage(page).locator('.kinds__scroll[data-kind="0"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.waitForTimeout(500)
+  console.log('DBG after', JSON.stringify(await info()), await topPage(page).getByText('我是有底线的').isVisible())
+  await page.screenshot({ path: '/tmp/searchEnd.png' })
   await context.close(); await closeBrowser(); await standIn.close()
 })
