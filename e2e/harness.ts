@@ -31,7 +31,7 @@ export interface StandIn {
 
 export async function startStandIn(): Promise<StandIn> {
   const { buildServer } = await import('../server/app')
-  const app = await buildServer({ testMode: true, distDir: path.join(root, 'dist'), logger: false })
+  const app = await buildServer({ testMode: true, distDir: process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -81,7 +81,9 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A fresh phone-sized context with touch (storage empty). */
-export async function newPhone(opts: { storage?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  opts: { storage?: Record<string, unknown> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser()
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -119,7 +121,11 @@ export function topPage(page: Page) {
 }
 
 /** Signs a seeded user in through the stand-in's API and returns the storage the app keeps afterwards. */
-export async function signedInStorage(standIn: StandIn, phone: string, password: string): Promise<Record<string, unknown>> {
+export async function signedInStorage(
+  standIn: StandIn,
+  phone: string,
+  password: string,
+): Promise<Record<string, unknown>> {
   const { createHash } = await import('node:crypto')
   const userPwd = createHash('md5').update(password, 'utf8').digest('hex')
   const login = await fetch(standIn.origin + '/manage/web/app-api/user/login', {

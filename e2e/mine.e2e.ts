@@ -56,7 +56,9 @@ describe('personal tab', () => {
     const storage = await signedInStorage(standIn, '13800000002', 'Abc12345')
     const { context, page } = await newPhone({ storage })
     await openPersonalTab(page)
-    await expect.poll(() => topPage(page).locator('.mine__grid-item').nth(4).textContent()).toContain('商家中心')
+    await expect
+      .poll(() => topPage(page).locator('.mine__grid-item').nth(4).textContent())
+      .toContain('商家中心')
     await context.close()
   })
 })

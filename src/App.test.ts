@@ -13,8 +13,14 @@ function launch(storage: Record<string, unknown>) {
 
 describe('root hooks', () => {
   it.each([
-    [{ isRecommended: true, userInfo: { userId: 1, storeId: 5 } }, { isRecommended: false, showPaySign: true }],
-    [{ isRecommended: false, userInfo: { userId: 1 } }, { isRecommended: false, showPaySign: '' }],
+    [
+      { isRecommended: true, userInfo: { userId: 1, storeId: 5 } },
+      { isRecommended: false, showPaySign: true },
+    ],
+    [
+      { isRecommended: false, userInfo: { userId: 1 } },
+      { isRecommended: false, showPaySign: '' },
+    ],
     [{ userInfo: '' }, { isRecommended: '', showPaySign: '' }],
   ])('launch with %o stores %o and showGiftPop true', (storage, expected) => {
     const { h } = launch(storage)

@@ -1,4 +1,11 @@
-import { getCurrentPages, getLaunchArgs, getStoredRecord, getStorageSync, setLaunchArgs, setStorageSync } from '@/kit'
+import {
+  getCurrentPages,
+  getLaunchArgs,
+  getStoredRecord,
+  getStorageSync,
+  setLaunchArgs,
+  setStorageSync,
+} from '@/kit'
 import type { AppHooks } from '@/kit'
 import installLoginGate from '@/utils/permission'
 import { dispatchLaunchLink } from '@/utils/launchLink'

@@ -8,7 +8,11 @@ import PageHeader from '@/component/pageHeader.vue'
 import { PAGES, TAB_BAR, ENTRY_PAGE, APP_MANIFEST, screenLoader } from '@/pages'
 import type { KitRegistry } from '@/kit'
 
-const tabIcons = import.meta.glob<string>('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' })
+const tabIcons = import.meta.glob<string>('./static/tab/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
 
 export const registry: KitRegistry = {
   pages: PAGES,

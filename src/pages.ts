@@ -122,7 +122,12 @@ const PATHS = [
 
 export type PagePath = (typeof PATHS)[number]
 
-export const TAB_PAGES = ['pages/index/index', 'pages/cardClub/cardClub', 'pages/cardOpen/cardOpen', 'pages/mine/mine']
+export const TAB_PAGES = [
+  'pages/index/index',
+  'pages/cardClub/cardClub',
+  'pages/cardOpen/cardOpen',
+  'pages/mine/mine',
+]
 
 const BLACK_STATUS_TEXT = new Set([
   'pages/guide/guide',
@@ -178,7 +183,11 @@ const NO_BOUNCE = new Set([
   'pages/goodsManage/goodsCopy',
 ])
 
-const NO_SWIPE_BACK = new Set(['pages/order/openCardCopy', 'pages/liveCard/shopLive', 'pages/liveCard/userLive'])
+const NO_SWIPE_BACK = new Set([
+  'pages/order/openCardCopy',
+  'pages/liveCard/shopLive',
+  'pages/liveCard/userLive',
+])
 
 const BLACK_BACKGROUND = new Set([
   ...TAB_PAGES,
@@ -187,7 +196,11 @@ const BLACK_BACKGROUND = new Set([
   'pages/liveCard/userLive',
 ])
 
-const NATIVE_VIEW = new Set(['pages/liveCard/shopLive', 'pages/liveCard/userLive', 'pages/liveCard/videoPlayBack'])
+const NATIVE_VIEW = new Set([
+  'pages/liveCard/shopLive',
+  'pages/liveCard/userLive',
+  'pages/liveCard/videoPlayBack',
+])
 
 const TITLES: Record<string, string> = {
   'pages/webview/webview': '签约',
@@ -244,10 +257,30 @@ export const TAB_BAR = {
   iconWidth: '30px',
   height: '50px',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'tab/index.svg', selectedIconPath: 'tab/indexS.svg' },
-    { pagePath: 'pages/cardClub/cardClub', text: '商家', iconPath: 'tab/cardClub.svg', selectedIconPath: 'tab/cardClubS.svg' },
-    { pagePath: 'pages/cardOpen/cardOpen', text: '拆卡', iconPath: 'tab/cardOpen.svg', selectedIconPath: 'tab/cardOpenS.svg' },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'tab/mine.svg', selectedIconPath: 'tab/mine2.svg' },
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'tab/index.svg',
+      selectedIconPath: 'tab/indexS.svg',
+    },
+    {
+      pagePath: 'pages/cardClub/cardClub',
+      text: '商家',
+      iconPath: 'tab/cardClub.svg',
+      selectedIconPath: 'tab/cardClubS.svg',
+    },
+    {
+      pagePath: 'pages/cardOpen/cardOpen',
+      text: '拆卡',
+      iconPath: 'tab/cardOpen.svg',
+      selectedIconPath: 'tab/cardOpenS.svg',
+    },
+    {
+      pagePath: 'pages/mine/mine',
+      text: '我的',
+      iconPath: 'tab/mine.svg',
+      selectedIconPath: 'tab/mine2.svg',
+    },
   ] as TabItem[],
 }
 
@@ -260,7 +293,7 @@ export const APP_MANIFEST = {
 }
 
 /** Screens that are built; a registered path without one fails to open like an unknown path. */
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return screens[`./${path}.vue`]

@@ -36,8 +36,13 @@ if (typeof Node !== 'undefined' && typeof Document !== 'undefined') {
     return p
   }
   let owner: any = Object.getPrototypeOf(document)
-  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator')) owner = Object.getPrototypeOf(owner)
-  ;(owner ?? Document.prototype).createNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: NodeFilter | null = null) {
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'createNodeIterator'))
+    owner = Object.getPrototypeOf(owner)
+  ;(owner ?? Document.prototype).createNodeIterator = function (
+    root: Node,
+    whatToShow = 0xffffffff,
+    filter: NodeFilter | null = null,
+  ) {
     let ref: Node | null = null
     let before: Node | null = null
     const accepts = (n: Node) => {
@@ -58,6 +63,13 @@ if (typeof Node !== 'undefined' && typeof Document !== 'undefined') {
       }
       return n
     }
-    return { root, whatToShow, filter, nextNode, previousNode: () => null, detach() {} } as unknown as NodeIterator
+    return {
+      root,
+      whatToShow,
+      filter,
+      nextNode,
+      previousNode: () => null,
+      detach() {},
+    } as unknown as NodeIterator
   }
 }

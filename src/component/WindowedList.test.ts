@@ -9,7 +9,11 @@ function mountList(columns = 1) {
   const Host = defineComponent({
     render: () =>
       h('div', { class: 'box', style: 'height: 600px; overflow-y: auto' }, [
-        h(WindowedList, { items: rows, itemHeight: 100, columns }, { default: ({ item }: { item: { id: number } }) => h('i', String(item.id)) }),
+        h(
+          WindowedList,
+          { items: rows, itemHeight: 100, columns },
+          { default: ({ item }: { item: { id: number } }) => h('i', String(item.id)) },
+        ),
       ]),
   })
   return mount(Host, { attachTo: document.body })

@@ -72,7 +72,9 @@ export function startApp(appHooks: AppHooks, opts: { launchText?: string } = {})
   if (started) return
   started = true
   if (isNative()) {
-    void CapApp.addListener('appStateChange', ({ isActive }) => (isActive ? enterForeground() : enterBackground()))
+    void CapApp.addListener('appStateChange', ({ isActive }) =>
+      isActive ? enterForeground() : enterBackground(),
+    )
     void CapApp.addListener('appUrlOpen', ({ url }) => {
       launchArgs = url
     })

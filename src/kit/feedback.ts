@@ -68,7 +68,14 @@ export const vantFeedback: FeedbackService = {
   showToast(o) {
     allowBoth()
     toast?.close()
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    const type =
+      o.icon === 'success'
+        ? 'success'
+        : o.icon === 'error'
+          ? 'fail'
+          : o.icon === 'loading'
+            ? 'loading'
+            : 'text'
     toast = vantToast({
       message: o.title,
       type: o.image ? 'text' : type,
@@ -85,7 +92,12 @@ export const vantFeedback: FeedbackService = {
   showLoading(o) {
     allowBoth()
     loading?.close()
-    loading = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0, className: 'kit-loading' })
+    loading = showLoadingToast({
+      message: o?.title ?? '',
+      forbidClick: o?.mask ?? true,
+      duration: 0,
+      className: 'kit-loading',
+    })
   },
   hideLoading() {
     loading?.close()
@@ -152,7 +164,8 @@ export const hideToast = (): void => impl.hideToast()
 export const showLoading = (o?: { title?: string; mask?: boolean }): void => impl.showLoading(o)
 export const hideLoading = (): void => impl.hideLoading()
 export const showModal = (o: ModalOptions): Promise<ModalResult> => impl.showModal(o)
-export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: number }> => impl.showActionSheet(o)
+export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: number }> =>
+  impl.showActionSheet(o)
 
 /** Closes every toast (used when the page stack is reset). */
 export function closeAllToasts(): void {

@@ -68,7 +68,9 @@ const fetchTransport: HttpTransport = async (req) => {
     return { statusCode: res.status, data: parseBody(text), header: resHeader }
   } catch (e) {
     const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message ?? ''}`,
+      errMsg: controller.signal.aborted
+        ? 'request:fail timeout'
+        : `request:fail ${(e as Error).message ?? ''}`,
     }
     throw failure
   } finally {

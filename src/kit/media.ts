@@ -53,7 +53,8 @@ function loadPicture(path: string): Promise<HTMLImageElement> {
 
 export const browserMedia: MediaServices = {
   async downloadFile(url) {
-    if (typeof url !== 'string' || !DOWNLOAD_SCHEMES.test(url)) throw new Error('downloadFile: address not allowed')
+    if (typeof url !== 'string' || !DOWNLOAD_SCHEMES.test(url))
+      throw new Error('downloadFile: address not allowed')
     const res = await fetch(url)
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
@@ -102,7 +103,8 @@ export function setMedia(m: Partial<MediaServices> | null): void {
 }
 
 export const downloadFile = (url: string): Promise<DownloadResult> => impl.downloadFile(url)
-export const compressImage = (path: string, o: CompressOptions): Promise<string> => impl.compressImage(path, o)
+export const compressImage = (path: string, o: CompressOptions): Promise<string> =>
+  impl.compressImage(path, o)
 export const saveImageToAlbum = (path: string): Promise<void> => impl.saveImageToAlbum(path)
 export const makePhoneCall = (phoneNumber: string): Promise<void> => impl.makePhoneCall(phoneNumber)
 export const releaseFile = (path: string): void => impl.releaseFile(path)

@@ -18,5 +18,8 @@ export class UnavailableError extends Error {
 }
 
 export function isUnavailable(e: unknown): boolean {
-  return e instanceof UnavailableError || (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNAVAILABLE')
+  return (
+    e instanceof UnavailableError ||
+    (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNAVAILABLE')
+  )
 }

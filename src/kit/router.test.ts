@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { createHarness } from './testing'
 import { onLoad, onShow, onHide, onUnload, onBackPress } from './hooks'
-import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, addInterceptor } from './router'
+import {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  navigateBack,
+  reLaunch,
+  getCurrentPages,
+  addInterceptor,
+} from './router'
 import type { KitRegistry } from './registry'
 
 const log: string[] = []
@@ -34,8 +42,23 @@ const screens: Record<string, ReturnType<typeof screen>> = {
   'p/keep': screen('keep', true),
 }
 const registry: KitRegistry = {
-  pages: [page('p/tab1', true), page('p/tab2', true), page('p/a'), page('p/b'), page('p/keep'), page('p/unbuilt')],
-  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', iconWidth: '', height: '', list: [] },
+  pages: [
+    page('p/tab1', true),
+    page('p/tab2', true),
+    page('p/a'),
+    page('p/b'),
+    page('p/keep'),
+    page('p/unbuilt'),
+  ],
+  tabBar: {
+    color: '',
+    selectedColor: '',
+    backgroundColor: '',
+    borderStyle: '',
+    iconWidth: '',
+    height: '',
+    list: [],
+  },
   entryPage: 'p/tab1',
   loadScreen: (p) => (screens[p] ? () => Promise.resolve(screens[p]) : undefined),
   assetUrl: (p) => p,
@@ -48,7 +71,13 @@ describe('page stack', () => {
     await h.open('/p/tab1')
     await navigateTo({ url: '/p/a?name=%E5%8D%A1&x=1' })
     await h.settle()
-    expect(log).toEqual(['tab1:load:{}', 'tab1:show', 'tab1:hide', 'a:load:{"name":"%E5%8D%A1","x":"1"}', 'a:show'])
+    expect(log).toEqual([
+      'tab1:load:{}',
+      'tab1:show',
+      'tab1:hide',
+      'a:load:{"name":"%E5%8D%A1","x":"1"}',
+      'a:show',
+    ])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/tab1', 'p/a'])
 
     log.length = 0

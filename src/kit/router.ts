@@ -4,7 +4,8 @@ import { splitUrl } from './query'
 
 /** The page stack: push, redirect, relaunch, tab switch, back, interceptors and page hooks. */
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pageScroll' | 'reachBottom'
+export type HookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pageScroll' | 'reachBottom'
 
 export interface PageRecord {
   id: number
@@ -45,7 +46,12 @@ interface StackState {
 
 export const state: StackState = shallowReactive({ stack: [], tabs: [], tabBarStyle: {} })
 
-const interceptors: Record<NavName, Interceptor[]> = { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
+const interceptors: Record<NavName, Interceptor[]> = {
+  navigateTo: [],
+  redirectTo: [],
+  reLaunch: [],
+  switchTab: [],
+}
 let nextId = 1
 
 export function addInterceptor(name: NavName, i: Interceptor): void {
@@ -140,7 +146,16 @@ async function createRecord(path: string, options: Record<string, string>): Prom
     options,
     entry,
     component: markRaw(mod.default),
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] },
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      backPress: [],
+      pageScroll: [],
+      reachBottom: [],
+    },
     loaded: false,
     visible: false,
   }
@@ -168,7 +183,8 @@ async function perform(name: NavName, opts: NavOptions, guarded: boolean): NavRe
   if ((name === 'navigateTo' || name === 'redirectTo') && isTab) {
     return fail(name, args, 'can not navigateTo a tabbar page')
   }
-  if (name === 'switchTab' && entry && !isTab) return fail(name, args, 'can not switch to a page that is not a tab')
+  if (name === 'switchTab' && entry && !isTab)
+    return fail(name, args, 'can not switch to a page that is not a tab')
 
   if (name === 'switchTab') {
     const existing = state.tabs.find((t) => t.route === path)

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, getStoredRecord, initStorage, setStorageSync, type StorageBackend } from './storage'
+import {
+  getStorage,
+  getStorageSync,
+  getStoredRecord,
+  initStorage,
+  setStorageSync,
+  type StorageBackend,
+} from './storage'
 
 function memoryBackend(initial: Record<string, string>): StorageBackend & { data: Record<string, string> } {
   const data = { ...initial }

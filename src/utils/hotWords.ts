@@ -7,7 +7,7 @@ export interface HotWord {
 }
 
 /**
- * The words of the first setting's `keyword`, split at "," (an empty piece stays a word);
+ * The words of the first setting's `keyword`, split at "," (an empty part stays a word);
  * the default word when there is no first setting or its keyword is empty.
  */
 export function hotWordsOf(data: unknown): HotWord[] {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { launchTarget, parseLaunchLink } from './launchLink'
 
-const liveRecord = (status: unknown) => encodeURIComponent(JSON.stringify({ cardId: 3, liveStatus: status, broadcastId: 9 }))
+const liveRecord = (status: unknown) =>
+  encodeURIComponent(JSON.stringify({ cardId: 3, liveStatus: status, broadcastId: 9 }))
 
 describe('launch links', () => {
   it.each([
@@ -31,7 +32,9 @@ describe('launch links', () => {
     const top = { route: 'pages/liveCard/userLive', options: { jumpParams: q } }
     expect(launchTarget(`brelvoapp://live?${q}`, top)).toBeNull()
     const other = liveRecord(3)
-    expect(launchTarget(`brelvoapp://live?${other}`, top)).toBe(`/pages/liveCard/videoPlayBack?jumpParams=${other}`)
+    expect(launchTarget(`brelvoapp://live?${other}`, top)).toBe(
+      `/pages/liveCard/videoPlayBack?jumpParams=${other}`,
+    )
   })
 
   it('splits a link with no query', () => {

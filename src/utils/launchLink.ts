@@ -36,7 +36,10 @@ function liveStatusOf(query: string): unknown {
 }
 
 /** The page address a launch text opens, or null for none. `top` is the page on top when the app came back. */
-export function launchTarget(text: unknown, top?: { route: string; options: Record<string, string> }): string | null {
+export function launchTarget(
+  text: unknown,
+  top?: { route: string; options: Record<string, string> },
+): string | null {
   const link = parseLaunchLink(text)
   if (!link) return null
   const page = PAGES_BY_KIND[link.kind]
@@ -49,7 +52,10 @@ export function launchTarget(text: unknown, top?: { route: string; options: Reco
   return null
 }
 
-export function dispatchLaunchLink(text: unknown, top?: { route: string; options: Record<string, string> }): void {
+export function dispatchLaunchLink(
+  text: unknown,
+  top?: { route: string; options: Record<string, string> },
+): void {
   const url = launchTarget(text, top)
   if (url) navigateTo({ url }).catch(() => undefined)
 }

@@ -12,7 +12,9 @@ const page = {
 }
 
 /** Doubles that record every step of the procedure. */
-function doubles(over: { download?: () => Promise<any>; compress?: () => Promise<string>; share?: () => Promise<void> } = {}) {
+function doubles(
+  over: { download?: () => Promise<any>; compress?: () => Promise<string>; share?: () => Promise<void> } = {},
+) {
   const steps: string[] = []
   const shared: WeChatWebPage[] = []
   const released: string[] = []
@@ -47,7 +49,9 @@ describe('WeChat share procedure', () => {
     const d = doubles()
     await expect(shareWebPage(page)).resolves.toBe(true)
     expect(d.steps).toEqual(['download https://pic.test/a.png', 'compress blob:raw 20 100x100', 'share'])
-    expect(d.shared).toEqual([{ scene: 'session', title: page.title, summary: page.summary, href: page.href, thumb: 'blob:small' }])
+    expect(d.shared).toEqual([
+      { scene: 'session', title: page.title, summary: page.summary, href: page.href, thumb: 'blob:small' },
+    ])
     expect(d.released.sort()).toEqual(['blob:raw', 'blob:small'])
   })
 
@@ -58,8 +62,16 @@ describe('WeChat share procedure', () => {
   })
 
   it.each([
-    ['the download fails', { download: () => Promise.reject(new Error('offline')) }, ['download https://pic.test/a.png']],
-    ['the compression fails', { compress: () => Promise.reject(new Error('not a picture')) }, ['download https://pic.test/a.png', 'compress blob:raw 20 100x100']],
+    [
+      'the download fails',
+      { download: () => Promise.reject(new Error('offline')) },
+      ['download https://pic.test/a.png'],
+    ],
+    [
+      'the compression fails',
+      { compress: () => Promise.reject(new Error('not a picture')) },
+      ['download https://pic.test/a.png', 'compress blob:raw 20 100x100'],
+    ],
   ])('ends quietly when %s', async (_name, over, steps) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const d = doubles(over)
@@ -89,7 +101,9 @@ describe('WeChat share procedure', () => {
   })
 
   it('the browser has no WeChat share', async () => {
-    const e = await shareToWeChat({ scene: 'session', title: '', summary: '', href: '', thumb: '' }).catch((x) => x)
+    const e = await shareToWeChat({ scene: 'session', title: '', summary: '', href: '', thumb: '' }).catch(
+      (x) => x,
+    )
     expect(isUnavailable(e)).toBe(true)
   })
 })
@@ -100,7 +114,9 @@ describe('share links', () => {
     env.shareUrl = undefined
     expect(shareLink('pages/goodsDetail/goodsDetail?id=12')).toBe('')
     env.shareUrl = 'https://share.test'
-    expect(shareLink('pages/goodsDetail/goodsDetail?id=12')).toBe('https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12')
+    expect(shareLink('pages/goodsDetail/goodsDetail?id=12')).toBe(
+      'https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12',
+    )
     env.shareUrl = before
   })
 })

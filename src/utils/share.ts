@@ -47,7 +47,13 @@ export async function shareWebPage(o: ShareWebPageOptions): Promise<boolean> {
       return false
     }
     try {
-      await shareToWeChat({ scene: o.scene, title: o.title, summary: o.summary, href: o.href, thumb: thumb || SHARE_LOGO })
+      await shareToWeChat({
+        scene: o.scene,
+        title: o.title,
+        summary: o.summary,
+        href: o.href,
+        thumb: thumb || SHARE_LOGO,
+      })
       console.log('[share] shared')
       return true
     } catch (e) {

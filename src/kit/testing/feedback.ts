@@ -40,7 +40,9 @@ export function createFeedbackDouble(): FeedbackDouble {
     showActionSheet: (o) => {
       d.sheets.push(o.itemList)
       const a = d.sheetAnswers.shift()
-      return a === null || a === undefined ? Promise.reject({ errMsg: 'cancel' }) : Promise.resolve({ tapIndex: a })
+      return a === null || a === undefined
+        ? Promise.reject({ errMsg: 'cancel' })
+        : Promise.resolve({ tapIndex: a })
     },
   }
   return d

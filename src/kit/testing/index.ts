@@ -5,7 +5,14 @@ import { setRegistry, type KitRegistry } from '../registry'
 import { resetStorageForTests, setStorageSync } from '../storage'
 import { setFeedback } from '../feedback'
 import { setSystemInfoOverride, setMeasure, type SystemInfo } from '../system'
-import { resetRouterForTests, getCurrentPages, topPage, reLaunch, navigateTo, whenNavigationIdle } from '../router'
+import {
+  resetRouterForTests,
+  getCurrentPages,
+  topPage,
+  reLaunch,
+  navigateTo,
+  whenNavigationIdle,
+} from '../router'
 import { resetAppForTests } from '../app'
 import { setDevice, type DeviceServices } from '../device'
 import { setHttpTransport, type HttpTransport } from '../http'
@@ -73,8 +80,9 @@ export function createHarness(opts: HarnessOptions): Harness {
   }
   const topEl = () => {
     const t = topPage()
-    return (wrapper.element.querySelector(`.kit-page[data-route="${t?.route}"]:not([style*="display: none"])`) ??
-      wrapper.element) as HTMLElement
+    return (wrapper.element.querySelector(
+      `.kit-page[data-route="${t?.route}"]:not([style*="display: none"])`,
+    ) ?? wrapper.element) as HTMLElement
   }
   return {
     wrapper,

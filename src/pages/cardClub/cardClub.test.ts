@@ -24,7 +24,9 @@ afterEach(() => {
   store.setTheme('')
 })
 
-async function openClub(opts: { signedIn?: boolean; routes?: Record<string, Handler>; clipboard?: string } = {}) {
+async function openClub(
+  opts: { signedIn?: boolean; routes?: Record<string, Handler>; clipboard?: string } = {},
+) {
   const t = tableTransport({
     [HEADER]: () => ok([{ keyword: '科比,詹姆斯' }]),
     [FOLLOWED]: () => ok(followed),
@@ -52,7 +54,9 @@ async function openClub(opts: { signedIn?: boolean; routes?: Record<string, Hand
   return { h, t, pushed }
 }
 
-const tiles = (h: Harness, which: 'followed' | 'store') => [...h.topEl().querySelectorAll<HTMLElement>(`.club__${which}`)]
+const tiles = (h: Harness, which: 'followed' | 'store') => [
+  ...h.topEl().querySelectorAll<HTMLElement>(`.club__${which}`),
+]
 
 async function tap(h: Harness, el: Element | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap')
@@ -70,7 +74,10 @@ describe('merchants tab', () => {
     expect(tiles(h, 'store')).toHaveLength(20)
     expect(t.to(FOLLOWED)).toHaveLength(0)
     expect(t.to(ALL)[0].data).toEqual({ pageNum: 1, pageSize: 20, type: 2 })
-    await tap(h, [...h.topEl().querySelectorAll('button')].find((b) => b.textContent?.includes('登录')))
+    await tap(
+      h,
+      [...h.topEl().querySelectorAll('button')].find((b) => b.textContent?.includes('登录')),
+    )
     expect(pushed).toEqual(['/pages/login/loginItem'])
   })
 
@@ -101,7 +108,11 @@ describe('merchants tab', () => {
     await tap(h, tiles(h, 'followed')[1]) // no mark: straight to the shop
     await tap(h, tiles(h, 'store')[4])
     expect(t.to(CHECK)).toHaveLength(2)
-    expect(pushed).toEqual(['/pages/cardClub/cardShop?id=1', '/pages/cardClub/cardShop?id=2', '/pages/cardClub/cardShop?id=5'])
+    expect(pushed).toEqual([
+      '/pages/cardClub/cardShop?id=1',
+      '/pages/cardClub/cardShop?id=2',
+      '/pages/cardClub/cardShop?id=5',
+    ])
   })
 
   it('follows at once, unfollows after asking, and reloads both lists after a change', async () => {
@@ -153,7 +164,9 @@ describe('merchants tab', () => {
 
   it('keeps the words when the header settings fail', async () => {
     let fail = false
-    const { h, pushed } = await openClub({ routes: { [HEADER]: () => (fail ? refuse('x') : ok([{ keyword: 'A&B' }])) } })
+    const { h, pushed } = await openClub({
+      routes: { [HEADER]: () => (fail ? refuse('x') : ok([{ keyword: 'A&B' }])) },
+    })
     fail = true
     await switchTab({ url: '/pages/cardOpen/cardOpen' })
     await switchTab({ url: '/pages/cardClub/cardClub' })
@@ -171,13 +184,15 @@ describe('merchants tab', () => {
   it('offers a copied coupon code once and opens the coupons with it', async () => {
     const { h, pushed } = await openClub({ clipboard: 'a&YHJ1' })
     expect(getStorageSync('couponCode')).toBe('a&YHJ1')
-    const pop = h.wrapper.element.querySelector<HTMLElement>('.club__coupon')!
+    const pop = (h.wrapper.element as HTMLElement).querySelector<HTMLElement>('.club__coupon')!
     expect(pop.style.display).not.toBe('none')
     await tap(h, pop.querySelector('img')!)
     expect(pushed).toEqual(['/pages/mine/coupon?code=' + encodeURIComponent('a&YHJ1')])
     await switchTab({ url: '/pages/cardOpen/cardOpen' })
     await switchTab({ url: '/pages/cardClub/cardClub' })
     await h.settle()
-    expect(h.wrapper.element.querySelector<HTMLElement>('.club__coupon')?.style.display).toBe('none')
+    expect(
+      (h.wrapper.element as HTMLElement).querySelector<HTMLElement>('.club__coupon')?.style.display,
+    ).toBe('none')
   })
 })

@@ -66,9 +66,22 @@ describe('break tab rules', () => {
     ])
     const replay = decode(breakTarget(1, row({ status: 3, photo: null, cardName: '50%&#?' }))).record
     expect(Object.keys(replay)).toEqual([
-      'cardId', 'cardName', 'cardPhoto', 'replay', 'liveStatus', 'storeId', 'storeName', 'storePic', 'startTime',
+      'cardId',
+      'cardName',
+      'cardPhoto',
+      'replay',
+      'liveStatus',
+      'storeId',
+      'storeName',
+      'storePic',
+      'startTime',
     ])
-    expect(replay).toMatchObject({ cardName: '50%&#?', cardPhoto: '', replay: 'http://v/1.mp4', liveStatus: 3 })
+    expect(replay).toMatchObject({
+      cardName: '50%&#?',
+      cardPhoto: '',
+      replay: 'http://v/1.mp4',
+      liveStatus: 3,
+    })
   })
 
   it.each([
@@ -127,7 +140,9 @@ describe('break tab page', () => {
   }
 
   const tabEls = (h: Harness) => [...h.topEl().querySelectorAll<HTMLElement>('.van-tab')]
-  const cards = (h: Harness, box: number) => [...h.topEl().querySelectorAll<HTMLElement>(`.sHeight${box} .break-card`)]
+  const cards = (h: Harness, box: number) => [
+    ...h.topEl().querySelectorAll<HTMLElement>(`.sHeight${box} .break-card`),
+  ]
   const lastQuery = (t: ReturnType<typeof tableTransport>) => t.to(LIST).at(-1)?.data
 
   it('lists the live breaks with the fields of the first tab and paints the tab bar', async () => {
@@ -141,7 +156,10 @@ describe('break tab page', () => {
       status: 2,
       userId: '',
     })
-    expect(cards(h, 0).map((c) => c.querySelector('.break-card__name')?.textContent)).toEqual(['拆卡一', '拆卡二'])
+    expect(cards(h, 0).map((c) => c.querySelector('.break-card__name')?.textContent)).toEqual([
+      '拆卡一',
+      '拆卡二',
+    ])
     expect(h.text()).toContain('拆卡中')
     expect(routerState.tabBarStyle.backgroundColor).toBe('#000')
   })
@@ -177,7 +195,10 @@ describe('break tab page', () => {
     expect(lastQuery(t)).toMatchObject({ status: '', userId: 7 })
     cards(h, 2)[0].click()
     await h.settle()
-    expect(pushed.map((u) => u.split('?')[0])).toEqual(['/pages/liveCard/videoPlayBack', '/pages/goods/goodsDetail'])
+    expect(pushed.map((u) => u.split('?')[0])).toEqual([
+      '/pages/liveCard/videoPlayBack',
+      '/pages/goods/goodsDetail',
+    ])
     // the first tab kept its rows
     expect(cards(h, 0)).toHaveLength(2)
   })

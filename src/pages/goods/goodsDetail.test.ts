@@ -64,7 +64,14 @@ const coupon = (over: Record<string, unknown> = {}) => ({
 function server(over: Record<string, Handler> = {}, state = { store: store() }) {
   return tableTransport({
     [GOODS]: () => ok(goods()),
-    [PLAY]: () => ok({ boxName: '至尊原盒', randomContent: 3, unpackNum: 12, unpackPageNum: 5, playDescribe: '<p>玩法</p>' }),
+    [PLAY]: () =>
+      ok({
+        boxName: '至尊原盒',
+        randomContent: 3,
+        unpackNum: 12,
+        unpackPageNum: 5,
+        playDescribe: '<p>玩法</p>',
+      }),
     [BUYERS]: () => ok([]),
     [STORE]: () => ok(state.store),
     [COUPONS]: () => ok([]),
@@ -133,8 +140,23 @@ describe('goods detail: look by team state', () => {
     ])
     const replay = decodeJsonQuery(pushes[4].split('jumpParams=')[1])!
     expect(pushes[4]).toMatch(/^\/pages\/liveCard\/videoPlayBack\?jumpParams=/)
-    expect(Object.keys(replay)).toEqual(['cardId', 'cardName', 'cardPhoto', 'replay', 'liveStatus', 'storeId', 'storeName', 'storePic', 'startTime'])
-    expect(replay).toMatchObject({ cardId: 12, cardPhoto: 'https://pic.test/a.png', liveStatus: 3, startTime: '2027-05-09 20:00:00' })
+    expect(Object.keys(replay)).toEqual([
+      'cardId',
+      'cardName',
+      'cardPhoto',
+      'replay',
+      'liveStatus',
+      'storeId',
+      'storeName',
+      'storePic',
+      'startTime',
+    ])
+    expect(replay).toMatchObject({
+      cardId: 12,
+      cardPhoto: 'https://pic.test/a.png',
+      liveStatus: 3,
+      startTime: '2027-05-09 20:00:00',
+    })
     h.unmount()
   })
 
@@ -144,7 +166,16 @@ describe('goods detail: look by team state', () => {
     let pushes = recordPushes()
     await tap(h, '拆卡中')
     const live = decodeJsonQuery(pushes[0].split('jumpParams=')[1])!
-    expect(Object.keys(live)).toEqual(['cardId', 'cardName', 'cardPhoto', 'liveStatus', 'broadcastId', 'storeId', 'storeName', 'storePic'])
+    expect(Object.keys(live)).toEqual([
+      'cardId',
+      'cardName',
+      'cardPhoto',
+      'liveStatus',
+      'broadcastId',
+      'storeId',
+      'storeName',
+      'storePic',
+    ])
     expect(live).toMatchObject({ cardId: 12, liveStatus: 2, broadcastId: 501 })
     h.unmount()
 
@@ -170,6 +201,48 @@ describe('goods detail: look by team state', () => {
   })
 })
 
+describe('goods detail: information sections', () => {
+  it('gift pictures fold at five; the ranking marks the buyer, the empty place and the ranks', async () => {
+    const vexa = [
+      {
+        num: 1,
+        userId: 10001,
+        userPic: 'https://pic.test/u1.png',
+        userNickname: '卡友小明',
+        vexaNum: 375,
+        name: '签字卡',
+      },
+      { num: 3, userId: 7, userPic: '', userNickname: '', name: '新秀卡' },
+      { num: 4, userId: 8, userPic: 'https://pic.test/u4.png', userNickname: '篮球迷', name: '贴纸' },
+    ]
+    const gifts = [1, 2, 3, 4, 5, 6].map((n) => `https://pic.test/g${n}.png`).join(',')
+    const h = await openPage(
+      server({
+        [GOODS]: () =>
+          ok(goods({ giftCardPhoto: gifts, vexaPowerStauts: 1, shopCardVexaPowerRes: vexa, totalUnPay: 2 })),
+      }),
+    )
+    expect(h.text()).toContain('余12/20(未付款2)')
+    expect(h.topEl().querySelectorAll('.gifts__picture')).toHaveLength(5)
+    await tap(h, '展开')
+    expect(h.topEl().querySelectorAll('.gifts__picture')).toHaveLength(6)
+    expect(byText(h, '收起')).toBeTruthy()
+
+    await tap(h, 'Vexa榜')
+    const rows = [...h.topEl().querySelectorAll<HTMLElement>('.vexa__row')]
+    expect(rows.map((r) => r.querySelector('.vexa__user')!.textContent)).toEqual([
+      '卡友小明(我)Vexa值\u00a0375',
+      '暂无用户获得奖励',
+      '篮球迷Vexa值\u00a00',
+    ])
+    expect(rows.map((r) => !!r.querySelector('.vexa__medal'))).toEqual([true, true, false])
+    expect(rows[2].querySelector<HTMLElement>('.vexa__rank')!.style.color).toMatch(
+      /#666666|rgb\(102, 102, 102\)/,
+    )
+    h.unmount()
+  })
+})
+
 describe('goods detail: buying and following', () => {
   it('sold out: "库存不足" and no question, even when the store is not followed', async () => {
     const h = await openPage(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
@@ -186,7 +259,11 @@ describe('goods detail: buying and following', () => {
     const h = await openPage(t, { id: '0012' })
     const pushes = recordPushes()
     await tap(h, '立即购买')
-    expect(h.feedback.modals[0]).toMatchObject({ title: '温馨提示', content: '请先关注商家，再进行购买哦～', confirmText: '关注' })
+    expect(h.feedback.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '请先关注商家，再进行购买哦～',
+      confirmText: '关注',
+    })
     expect(t.to(FOLLOW)[0].data).toEqual({ storeId: 3, relationType: '1' })
     expect(pushes).toEqual(['/pages/order/confirmOrder?id=12'])
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 2000 })
@@ -268,11 +345,19 @@ describe('goods detail: sale countdown', () => {
 describe('goods detail: coupons', () => {
   it('shows two chips, lists every coupon, and two quick taps claim once', async () => {
     const t = server({
-      [COUPONS]: () => ok([coupon(), coupon({ id: 202, couponType: '2', declarPrice: 5, remainNum: 1 }), coupon({ id: 203, receiveStatus: 2 })]),
+      [COUPONS]: () =>
+        ok([
+          coupon(),
+          coupon({ id: 202, couponType: '2', declarPrice: 5, remainNum: 1 }),
+          coupon({ id: 203, receiveStatus: 2 }),
+        ]),
     })
     const h = await openPage(t)
     expect(t.to(COUPONS)[0].data).toEqual({ cardId: 12, grantMethod: '1', storeId: 3 })
-    expect([...h.topEl().querySelectorAll('.coupon-strip__chip')].map((c) => c.textContent)).toEqual(['满100元减10元', '5元无门槛'])
+    expect([...h.topEl().querySelectorAll('.coupon-strip__chip')].map((c) => c.textContent)).toEqual([
+      '满100元减10元',
+      '5元无门槛',
+    ])
     await tap(h, '领券')
     expect(h.text()).toContain('领取后1天6小时内可用')
     expect(h.text()).toContain('已达上限')
@@ -363,7 +448,11 @@ describe('goods detail: rich text, service and share', () => {
   it('shares the goods with its name, plain price and link; a build without a share site shares nothing', async () => {
     const shared: WeChatWebPage[] = []
     const download = vi.fn(async () => ({ statusCode: 200, tempFilePath: 'blob:raw' }))
-    setMedia({ downloadFile: download, compressImage: async () => 'blob:small', releaseFile: () => undefined })
+    setMedia({
+      downloadFile: download,
+      compressImage: async () => 'blob:small',
+      releaseFile: () => undefined,
+    })
     setShare({ shareToWeChat: async (p) => void shared.push(p) })
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const before = env.shareUrl

@@ -19,7 +19,13 @@ function tableTransport(answers: Answers, seen: HttpRequest[] = []): HttpTranspo
 const user = { userId: 7, userNickname: '卡友', userType: 1, isReal: 2, storeId: 3 }
 
 async function openMine(
-  opts: { user?: object; answers?: Answers; clipboard?: string; storage?: object; platform?: 'ios' | 'android' } = {},
+  opts: {
+    user?: object
+    answers?: Answers
+    clipboard?: string
+    storage?: object
+    platform?: 'ios' | 'android'
+  } = {},
 ) {
   const seen: HttpRequest[] = []
   const h = createAppHarness({
@@ -33,7 +39,9 @@ async function openMine(
 }
 
 const tap = async (h: Harness, text: string) => {
-  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')].reverse().find((e) => e.textContent?.trim() === text)
+  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')]
+    .reverse()
+    .find((e) => e.textContent?.trim() === text)
   if (!el) throw new Error(`no "${text}"`)
   el.click()
   await h.settle()
@@ -104,7 +112,9 @@ describe('personal tab', () => {
     input.value = 'AB12'
     input.dispatchEvent(new Event('input'))
     await tap(h, '确认')
-    expect(seen.some((r) => r.url.endsWith('saveShopInviteeUser') && r.data?.inviteCode === 'AB12')).toBe(true)
+    expect(seen.some((r) => r.url.endsWith('saveShopInviteeUser') && r.data?.inviteCode === 'AB12')).toBe(
+      true,
+    )
     expect(h.feedback.lastToast()).toBe('操作成功')
     h.unmount()
   })
@@ -113,7 +123,9 @@ describe('personal tab', () => {
     const loss = new Date(Date.now() + (26 * 3600 + 30) * 1000)
     const pad = (n: number) => String(n).padStart(2, '0')
     const lossTime = `${loss.getFullYear()}-${pad(loss.getMonth() + 1)}-${pad(loss.getDate())} ${pad(loss.getHours())}:${pad(loss.getMinutes())}:${pad(loss.getSeconds())}`
-    const { h } = await openMine({ answers: { myListShopUserCouponRelation: [{ declarPrice: 5, lossTime }] } })
+    const { h } = await openMine({
+      answers: { myListShopUserCouponRelation: [{ declarPrice: 5, lossTime }] },
+    })
     expect(h.text()).toContain('5元红包待使用')
     expect(h.topEl().querySelector('.van-count-down')?.textContent).toMatch(/^02:00:[23]\d$/)
     h.unmount()
@@ -130,14 +142,26 @@ describe('personal tab', () => {
 
   it.each([
     ['saves and closes', async () => undefined, '保存成功', false],
-    ['album failure keeps the pop-up', async () => Promise.reject(new Error('no')), '保存失败，请稍后重试', true],
+    [
+      'album failure keeps the pop-up',
+      async () => Promise.reject(new Error('no')),
+      '保存失败，请稍后重试',
+      true,
+    ],
   ])('customer-service QR: %s', async (_n, save, toast, stillOpen) => {
-    setMedia({ downloadFile: async () => ({ statusCode: 200, tempFilePath: 'blob:x' }), saveImageToAlbum: save })
-    const { h } = await openMine({ answers: { listShopPlatformCustomInformation: [{ customPhoto: 'http://x/qr.png' }] } })
+    setMedia({
+      downloadFile: async () => ({ statusCode: 200, tempFilePath: 'blob:x' }),
+      saveImageToAlbum: save,
+    })
+    const { h } = await openMine({
+      answers: { listShopPlatformCustomInformation: [{ customPhoto: 'http://x/qr.png' }] },
+    })
     await tap(h, '联系客服')
     await tap(h, '保存二维码')
     expect(h.feedback.lastToast()).toBe(toast)
-    expect(!!document.querySelector('.mine__qr')?.closest('.van-popup:not([style*="display: none"])')).toBe(stillOpen)
+    expect(!!document.querySelector('.mine__qr')?.closest('.van-popup:not([style*="display: none"])')).toBe(
+      stillOpen,
+    )
     setMedia(null)
     h.unmount()
   })

@@ -48,4 +48,5 @@ export function goodsUrl(id: unknown, type: unknown): string {
   return `${path}?id=${encodeURIComponent(textOf(id))}`
 }
 
-export const shopUrl = (id: unknown): string => `/pages/cardClub/cardShop?id=${encodeURIComponent(textOf(id))}`
+export const shopUrl = (id: unknown): string =>
+  `/pages/cardClub/cardShop?id=${encodeURIComponent(textOf(id))}`

@@ -8,16 +8,79 @@ const SEARCH = 'order/ShopStore/selectShopAppList'
 const FOLLOW = 'app/ShopStoreUserRelation/saveShopStoreUserRelation'
 
 const goods = [
-  { id: 11, type: 1, name: '科比新秀卡', photo: 'http://p/1.png,http://p/2.png', price: 12.5, inventory: 10, sellOutNum: 12, playMethodName: '福盒', storeId: 5, storeName: '卡社A' },
-  { id: 12, type: '2', name: '', photo: '', price: 0, inventory: 3, sellOutNum: 1, playMethodName: '', storeId: 6, storeName: '卡社B' },
+  {
+    id: 11,
+    type: 1,
+    name: '科比新秀卡',
+    photo: 'http://p/1.png,http://p/2.png',
+    price: 12.5,
+    inventory: 10,
+    sellOutNum: 12,
+    playMethodName: '福盒',
+    storeId: 5,
+    storeName: '卡社A',
+  },
+  {
+    id: 12,
+    type: '2',
+    name: '',
+    photo: '',
+    price: 0,
+    inventory: 3,
+    sellOutNum: 1,
+    playMethodName: '',
+    storeId: 6,
+    storeName: '卡社B',
+  },
 ]
 const stores = [
-  { id: 5, name: '卡社A', storePic: '', attentionCount: 9, forsellNum: 2, attention: true, shopCardResList: [] },
+  {
+    id: 5,
+    name: '卡社A',
+    storePic: '',
+    attentionCount: 9,
+    forsellNum: 2,
+    attention: true,
+    shopCardResList: [],
+  },
 ]
 const lives = [
-  { id: 31, cardId: 11, cardName: '直播一', photo: 'http://p/a.png,http://p/b.png', status: 2, replay: '', storeId: 5, storeName: '卡社A', storePic: 'http://p/s.png', startTime: '2027-01-01 10:00:00' },
-  { id: 32, cardId: 12, cardName: '回放二', photo: '', status: 3, replay: 'http://v/r.mp4', storeId: 6, storeName: '卡社B', storePic: '', startTime: '2027-01-02 10:00:00' },
-  { id: 33, cardId: 13, cardName: '未开三', photo: '', status: 1, replay: '', storeId: 6, storeName: '卡社B', storePic: '', startTime: '' },
+  {
+    id: 31,
+    cardId: 11,
+    cardName: '直播一',
+    photo: 'http://p/a.png,http://p/b.png',
+    status: 2,
+    replay: '',
+    storeId: 5,
+    storeName: '卡社A',
+    storePic: 'http://p/s.png',
+    startTime: '2027-01-01 10:00:00',
+  },
+  {
+    id: 32,
+    cardId: 12,
+    cardName: '回放二',
+    photo: '',
+    status: 3,
+    replay: 'http://v/r.mp4',
+    storeId: 6,
+    storeName: '卡社B',
+    storePic: '',
+    startTime: '2027-01-02 10:00:00',
+  },
+  {
+    id: 33,
+    cardId: 13,
+    cardName: '未开三',
+    photo: '',
+    status: 1,
+    replay: '',
+    storeId: 6,
+    storeName: '卡社B',
+    storePic: '',
+    startTime: '',
+  },
 ]
 const byType: Record<string, unknown[]> = { '1': goods, '2': stores, '3': lives }
 
@@ -65,7 +128,9 @@ async function confirm(h: Harness, text: string): Promise<void> {
 }
 
 async function tapText(h: Harness, text: string): Promise<void> {
-  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')].reverse().find((e) => e.textContent?.trim() === text)
+  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')]
+    .reverse()
+    .find((e) => e.textContent?.trim() === text)
   if (!el) throw new Error(`no "${text}" on screen`)
   el.click()
   await h.settle()
@@ -108,7 +173,7 @@ describe('search page: opening and history', () => {
     const { h } = await openSearch({ storage: { searchList: 'a,b,c' } })
     ;(h.topEl().querySelector('.history__trash') as HTMLElement).click()
     await h.settle()
-    ;(h.topEl().querySelectorAll<HTMLElement>('.history__drop')[1]).click()
+    h.topEl().querySelectorAll<HTMLElement>('.history__drop')[1].click()
     await h.settle()
     expect(words(h)).toEqual(['a', 'c'])
     expect(getStorageSync('searchList')).toBe('a,b,c')
@@ -189,7 +254,11 @@ describe('search page: result kinds', () => {
     expect(h.text()).not.toContain('科比新秀卡') // the goods rows went with the switch
     tabs(h)[2].click() // lives, held back too
     await h.settle()
-    expect(searched(t).slice(-2).map((d) => d?.type)).toEqual([2, 3])
+    expect(
+      searched(t)
+        .slice(-2)
+        .map((d) => d?.type),
+    ).toEqual([2, 3])
 
     const count = (sel: string) => h.topEl().querySelectorAll(sel).length
     let livesIn = false
@@ -285,8 +354,21 @@ describe('search page: live rows', () => {
     ])
     expect(replay.path).toBe('/pages/liveCard/videoPlayBack')
     expect(Object.keys(replay.record)).toEqual([
-      'cardId', 'cardName', 'cardPhoto', 'replay', 'liveStatus', 'storeId', 'storeName', 'storePic', 'startTime',
+      'cardId',
+      'cardName',
+      'cardPhoto',
+      'replay',
+      'liveStatus',
+      'storeId',
+      'storeName',
+      'storePic',
+      'startTime',
     ])
-    expect(replay.record).toMatchObject({ cardPhoto: '', replay: 'http://v/r.mp4', liveStatus: 3, startTime: '2027-01-02 10:00:00' })
+    expect(replay.record).toMatchObject({
+      cardPhoto: '',
+      replay: 'http://v/r.mp4',
+      liveStatus: 3,
+      startTime: '2027-01-02 10:00:00',
+    })
   })
 })

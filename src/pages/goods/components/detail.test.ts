@@ -122,7 +122,9 @@ describe('coupon texts', () => {
     expect(couponKind({ couponSource: 2, generalType: '1' })).toBe('店铺通用券')
     expect(couponKind({ couponSource: 3 })).toBe('')
     expect(couponValidity({ validityRule: '1', invalidHour: 30 })).toBe('领取后1天6小时内可用')
-    expect(couponValidity({ validityRule: 2, effectTime: '2027-01-01', lossTime: '2027-02-01' })).toBe('2027-01-01至2027-02-01可用')
+    expect(couponValidity({ validityRule: 2, effectTime: '2027-01-01', lossTime: '2027-02-01' })).toBe(
+      '2027-01-01至2027-02-01可用',
+    )
     expect(couponValidity({})).toBe('')
   })
 })

@@ -36,7 +36,8 @@ export function plainYuan(price: unknown): string {
 }
 
 /** The report of a break is out once `carmines` holds something. */
-export const hasCarmines = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== ''
+export const hasCarmines = (v: unknown): boolean =>
+  v !== undefined && v !== null && v !== 0 && v !== false && v !== ''
 
 export type BarAction = 'buy' | 'publicCodes' | 'report' | 'waitBreak' | 'waitReport'
 
@@ -65,7 +66,11 @@ export function teamView(goods: Rec): TeamView {
         bar: [publicCodes, { action: 'waitBreak', text: '等待拆卡' }],
       }
     case 3:
-      return { left: '组队已结束', right: { kind: 'live', text: '拆卡中' }, bar: report ? [publicCodes] : [publicCodes, waitReport] }
+      return {
+        left: '组队已结束',
+        right: { kind: 'live', text: '拆卡中' },
+        bar: report ? [publicCodes] : [publicCodes, waitReport],
+      }
     case 4:
       return {
         left: '组队已结束',
@@ -88,7 +93,9 @@ export const stockLeft = (goods: Rec): number => num(goods.inventory) - num(good
 export function activitiesOf(goods: Rec): Rec[] {
   const groups = Array.isArray(goods.playRelationDetailReq) ? goods.playRelationDetailReq : []
   const group = groups.find((g: unknown) => !!g && typeof g === 'object' && (g as Rec).menuType === '4')
-  return Array.isArray(group?.playActivityList) ? group.playActivityList.filter((a: unknown) => !!a && typeof a === 'object') : []
+  return Array.isArray(group?.playActivityList)
+    ? group.playActivityList.filter((a: unknown) => !!a && typeof a === 'object')
+    : []
 }
 
 /** A comma-separated picture list as addresses. */
@@ -161,7 +168,8 @@ export function decorateBuyers(rows: unknown, now = Date.now()): BuyerRow[] {
 export function buyerAge(row: BuyerRow): string {
   const t = row.time
   if (!t) return ''
-  if (t.days === 0 && t.hours === 0) return t.minutes < 0 ? '' : t.minutes < 10 ? '刚刚' : `${t.minutes}分钟前`
+  if (t.days === 0 && t.hours === 0)
+    return t.minutes < 0 ? '' : t.minutes < 10 ? '刚刚' : `${t.minutes}分钟前`
   if (t.days === 0 && t.hours >= 1) return `${t.hours}小时前`
   if (t.days >= 1 && t.days <= 3) return `${t.days}天前`
   if (t.days > 3) {
@@ -187,7 +195,10 @@ export function stockLine(goods: Rec): string {
   const inv = num(goods.inventory)
   const left = Math.max(0, stockLeft(goods))
   const unpaid = num(goods.totalUnPay)
-  return `余${Number.isFinite(left) ? left : 0}/${Number.isFinite(inv) ? inv : 0}` + (unpaid > 0 ? `(未付款${unpaid})` : '')
+  return (
+    `余${Number.isFinite(left) ? left : 0}/${Number.isFinite(inv) ? inv : 0}` +
+    (unpaid > 0 ? `(未付款${unpaid})` : '')
+  )
 }
 
 /** Milliseconds until the sale ends; null when the goods has no readable end. */
@@ -198,7 +209,12 @@ export function saleEndsAt(goods: Rec): number | null {
 }
 
 /** Days, hours, minutes and seconds of a remaining time, never below zero. */
-export function countdownParts(ms: number): { days: number; hours: number; minutes: number; seconds: number } {
+export function countdownParts(ms: number): {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+} {
   const total = Math.max(0, Math.ceil(ms / 1000))
   return {
     days: Math.floor(total / 86400),
