@@ -51,7 +51,9 @@ if (!existsSync(path.join(dist, 'index.html'))) fail('dist/ is missing: run `npm
 // ---- the stand-in, with enough goods for five pages ----
 
 const app = await buildServer({ testMode: true, distDir: dist, logger: false })
-{
+
+/** Copies of the goods on sale (each with its own pictures) until there are enough for many pages. */
+function enlarge(): void {
   const db = app.brelvo.db
   const seeded = db.goods.filter((g) => g.status === 1 && g.teamStatus === 1)
   let id = 5000
@@ -105,7 +107,13 @@ const resources = (page: Page) =>
   page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming
-      return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, encodedBodySize: r.encodedBodySize }
+      return {
+        name: r.name,
+        initiatorType: r.initiatorType,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+        encodedBodySize: r.encodedBodySize,
+      }
     }),
   )
 
@@ -118,11 +126,9 @@ async function closePopups(page: Page): Promise<void> {
   }
 }
 
-// ---- the run ----
+// ---- one run: a cold start, a return to the tab, then scrolling ----
 
-const storage = await signedInStorage({ origin } as StandIn, '13800000001', 'Abc12345')
-const { context, page } = await newPhone({ storage })
-await context.addInitScript(() => {
+function observe(): void {
   const state: BenchState = { longtasks: [], firstCard: 0, element: 0 }
   ;(window as unknown as { __bench: BenchState }).__bench = state
   performance.setResourceTimingBufferSize(5000)
@@ -131,7 +137,10 @@ await context.addInitScript(() => {
   }).observe({ type: 'longtask', buffered: true })
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier?: string
+        renderTime?: number
+      })[]) {
         if (e.identifier === 'first-goods' && !state.element) state.element = e.renderTime || e.startTime
       }
     }).observe({ type: 'element', buffered: true })
@@ -145,107 +154,175 @@ await context.addInitScript(() => {
     requestAnimationFrame(() => setTimeout(() => (state.firstCard = performance.now()), 0))
   })
   mo.observe(document, { childList: true, subtree: true })
-})
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-log.length = 0
-await page.goto(origin + '/?platform=ios')
-await waitForRoute(page, 'pages/index/index', 30000)
-await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.firstCard > 0, null, {
-  timeout: 30000,
-})
-await page.waitForTimeout(3000) // the show's loads settle, nothing scrolled yet
-const first = await bench(page)
-const firstCardMs = first.element || first.firstCard
-const loaded = (await resources(page)) as Resource[]
-const beforeCard = loaded.filter((r) => r.responseEnd <= firstCardMs)
-const jsBefore = beforeCard.filter(isJs)
-const cssBefore = beforeCard.filter(isCss)
-const jsGzip = jsBefore.reduce((n, r) => n + gzipSizeOf(r.name), 0)
-const cssGzip = cssBefore.reduce((n, r) => n + gzipSizeOf(r.name), 0)
-const images = loaded.filter(isImage)
-const imageBytes = images.reduce((n, r) => n + r.encodedBodySize, 0)
-const belowFold = await page.evaluate(() => {
-  const out: string[] = []
-  for (const img of Array.from(document.images)) {
-    const src = img.getAttribute('src') ?? ''
-    if (!src || src.startsWith('data:') || !img.closest('.kit-page')) continue
-    if (img.getBoundingClientRect().top >= window.innerHeight) out.push(src)
-  }
-  return out
-})
-const firstShow = showRequests()
-if (process.env.BENCH_TRACE) {
-  for (const r of loaded.filter((r) => !isImage(r)).sort((a, b) => a.responseEnd - b.responseEnd))
-    console.log(r.startTime.toFixed(0).padStart(6), r.responseEnd.toFixed(0).padStart(6), new URL(r.name).pathname)
-  console.log(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name + '@' + m.startTime.toFixed(0)).join(' ')))
-  console.log('long tasks before the card:', first.longtasks.filter((t) => t.start < firstCardMs).map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
 }
 
-// a return to the tab: switch away, then back
-await closePopups(page)
-await page.locator('.kit-tab-bar__item[data-tab="pages/cardClub/cardClub"]').tap()
-await waitForRoute(page, 'pages/cardClub/cardClub', 30000)
-await page.waitForTimeout(2500)
-log.length = 0
-await page.locator('.kit-tab-bar__item[data-tab="pages/index/index"]').tap()
-await waitForRoute(page, 'pages/index/index', 30000)
-await page.waitForTimeout(3000)
-const returnShow = showRequests()
+interface Run {
+  firstCardMs: number
+  jsBefore: Resource[]
+  cssBefore: Resource[]
+  jsGzip: number
+  cssGzip: number
+  images: number
+  imageBytes: number
+  belowFold: string[]
+  firstShow: ReturnType<typeof showRequests>
+  returnShow: ReturnType<typeof showRequests>
+  scrolledPages: number
+  scrolledCards: number
+  longTasks: number
+  longest: number
+}
 
-// scrolling through five pages of goods
-await closePopups(page)
-const scrollFrom = await page.evaluate(() => performance.now())
-const scrollStarted = Date.now()
-await page.mouse.move(195, 600)
-const wanted = PAGES_TO_SCROLL * PAGE_SIZE
-for (;;) {
-  const { cards, atEnd } = await page.evaluate(() => {
-    const box = document.querySelector('.kit-page:not([style*="display: none"]) .home-scroll')!
-    return {
-      cards: box.querySelectorAll('.goods-card').length,
-      atEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 4,
+async function run(withScroll: boolean): Promise<Run> {
+  app.brelvo.reset()
+  enlarge()
+  const storage = await signedInStorage({ origin } as StandIn, '13800000001', 'Abc12345')
+  const { context, page } = await newPhone({ storage })
+  await context.addInitScript(observe)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+  log.length = 0
+  await page.goto(origin + '/?platform=ios')
+  await waitForRoute(page, 'pages/index/index', 30000)
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchState }).__bench.firstCard > 0,
+    null,
+    {
+      timeout: 30000,
+    },
+  )
+  await page.waitForTimeout(3000) // the show's loads settle, nothing scrolled yet
+  const first = await bench(page)
+  const firstCardMs = first.element || first.firstCard
+  const loaded = (await resources(page)) as Resource[]
+  const beforeCard = loaded.filter((r) => r.responseEnd <= firstCardMs)
+  const jsBefore = beforeCard.filter(isJs)
+  const cssBefore = beforeCard.filter(isCss)
+  const images = loaded.filter(isImage)
+  const belowFold = await page.evaluate(() => {
+    const out: string[] = []
+    for (const img of Array.from(document.images)) {
+      const src = img.getAttribute('src') ?? ''
+      if (!src || src.startsWith('data:') || !img.closest('.kit-page')) continue
+      if (img.getBoundingClientRect().top >= window.innerHeight) out.push(src)
     }
+    return out
   })
-  const pages = new Set(log.filter((e) => e.path === 'order/ShopCard/listShopCard').map((e) => String(e.query.pageNum)))
-  if ((cards >= wanted && pages.size >= PAGES_TO_SCROLL && atEnd) || Date.now() - scrollStarted > 90000) break
-  await page.mouse.wheel(0, 500)
-  await page.waitForTimeout(120)
-}
-const scrolled = await page.evaluate(
-  () => document.querySelector('.kit-page:not([style*="display: none"]) .home-scroll')!.querySelectorAll('.goods-card').length,
-)
-const pagesLoaded = new Set(log.filter((e) => e.path === 'order/ShopCard/listShopCard').map((e) => String(e.query.pageNum)))
-const tasks = (await bench(page)).longtasks.filter((t) => t.start >= scrollFrom)
-const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+  const firstShow = showRequests()
+  if (process.env.BENCH_TRACE) {
+    for (const r of loaded.filter((r) => !isImage(r)).sort((a, b) => a.responseEnd - b.responseEnd))
+      console.log(
+        r.startTime.toFixed(0).padStart(6),
+        r.responseEnd.toFixed(0).padStart(6),
+        new URL(r.name).pathname,
+      )
+    const tasks = first.longtasks.filter((t) => t.start < firstCardMs)
+    console.log(
+      'long tasks before the card:',
+      tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
+    )
+  }
 
-await context.close()
+  // a return to the tab: switch away, then back
+  await closePopups(page)
+  await page.locator('.kit-tab-bar__item[data-tab="pages/cardClub/cardClub"]').tap()
+  await waitForRoute(page, 'pages/cardClub/cardClub', 30000)
+  await page.waitForTimeout(2500)
+  log.length = 0
+  await page.locator('.kit-tab-bar__item[data-tab="pages/index/index"]').tap()
+  await waitForRoute(page, 'pages/index/index', 30000)
+  await page.waitForTimeout(3000)
+  const returnShow = showRequests()
+
+  // scrolling through five pages of goods
+  let scrolledPages = 0
+  let scrolledCards = 0
+  let tasks: BenchState['longtasks'] = []
+  if (withScroll) {
+    await closePopups(page)
+    const scrollFrom = await page.evaluate(() => performance.now())
+    const scrollStarted = Date.now()
+    await page.mouse.move(195, 600)
+    const wanted = PAGES_TO_SCROLL * PAGE_SIZE
+    for (;;) {
+      // done once the last card of page five has come into view
+      const reached = await page.evaluate((n) => {
+        const box = document.querySelector('.kit-page:not([style*="display: none"]) .home-scroll')!
+        const card = box.querySelectorAll('.goods-card')[n - 1]
+        return !!card && card.getBoundingClientRect().top < window.innerHeight
+      }, wanted)
+      if (reached || Date.now() - scrollStarted > 90000) break
+      await page.mouse.wheel(0, 500)
+      await page.waitForTimeout(120)
+    }
+    scrolledCards = await page.evaluate(
+      () =>
+        document
+          .querySelector('.kit-page:not([style*="display: none"]) .home-scroll')!
+          .querySelectorAll('.goods-card').length,
+    )
+    scrolledPages = new Set(
+      log.filter((e) => e.path === 'order/ShopCard/listShopCard').map((e) => String(e.query.pageNum)),
+    ).size
+    tasks = (await bench(page)).longtasks.filter((t) => t.start >= scrollFrom)
+  }
+  await context.close()
+  return {
+    firstCardMs,
+    jsBefore,
+    cssBefore,
+    jsGzip: jsBefore.reduce((n, r) => n + gzipSizeOf(r.name), 0),
+    cssGzip: cssBefore.reduce((n, r) => n + gzipSizeOf(r.name), 0),
+    images: images.length,
+    imageBytes: images.reduce((n, r) => n + r.encodedBodySize, 0),
+    belowFold,
+    firstShow,
+    returnShow,
+    scrolledPages,
+    scrolledCards,
+    longTasks: tasks.length,
+    longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+  }
+}
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const runs: Run[] = []
+for (let i = 0; i < RUNS; i++) runs.push(await run(i < 3))
 await closeBrowser()
 await app.close()
 
 // ---- report ----
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const spread = (xs: number[], unit = 'ms') =>
+  `median ${median(xs).toFixed(0)} ${unit} (${xs.map((x) => x.toFixed(0)).join(', ')})`
 const check = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET')
+const r0 = runs[0]
+const scrolled = runs.filter((r) => r.scrolledPages > 0)
+const firstCards = runs.map((r) => r.firstCardMs)
+const longest = scrolled.map((r) => r.longest)
+const repeated = [...new Set(runs.flatMap((r) => [...r.firstShow.repeated, ...r.returnShow.repeated]))]
+const belowFold = Math.max(...runs.map((r) => r.belowFold.length))
 const lines = [
-  `Home tab benchmark (390x844 phone, CPU ${CPU_SLOWDOWN}x slower, loopback)`,
+  `Home tab benchmark: 390x844 phone, CPU ${CPU_SLOWDOWN}x slower, loopback, ${RUNS} cold starts`,
   '',
-  `First goods card painted:        ${firstCardMs.toFixed(0)} ms after navigation start  [budget ${BUDGET.firstCardMs} ms: ${check(firstCardMs < BUDGET.firstCardMs)}]`,
-  `  (element timing ${first.element ? first.element.toFixed(0) + ' ms' : 'n/a'}, frame after insertion ${first.firstCard.toFixed(0)} ms)`,
-  `JavaScript before it (gzip):     ${kb(jsGzip)} in ${jsBefore.length} files  [budget ${kb(BUDGET.entryJsGzipBytes)}: ${check(jsGzip < BUDGET.entryJsGzipBytes)}]`,
-  `CSS before it (gzip):            ${kb(cssGzip)} in ${cssBefore.length} files`,
-  `Images before any scroll:        ${images.length} pictures, ${kb(imageBytes)}`,
-  `  below the fold among them:     ${belowFold.length}  [budget 0: ${check(belowFold.length === 0)}]`,
-  `Requests, first show:            ${firstShow.total}, repeated: ${firstShow.repeated.join(', ') || 'none'}  [${check(firstShow.repeated.length === 0)}]`,
-  `Requests, return to the tab:     ${returnShow.total}, repeated: ${returnShow.repeated.join(', ') || 'none'}  [${check(returnShow.repeated.length === 0)}]`,
-  `    ${returnShow.keys.join('\n    ')}`,
-  `Scrolling ${pagesLoaded.size} pages (${scrolled} cards): ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms  [budget ${BUDGET.longTaskMs} ms: ${check(longest <= BUDGET.longTaskMs)}]`,
+  `First goods card painted:     ${spread(firstCards)}  [budget ${BUDGET.firstCardMs} ms: ${check(median(firstCards) < BUDGET.firstCardMs)}]`,
+  `JavaScript before it (gzip):  ${kb(r0.jsGzip)} in ${r0.jsBefore.length} files  [budget ${kb(BUDGET.entryJsGzipBytes)}: ${check(r0.jsGzip < BUDGET.entryJsGzipBytes)}]`,
+  `CSS before it (gzip):         ${kb(r0.cssGzip)} in ${r0.cssBefore.length} files`,
+  `Images before any scroll:     ${r0.images} pictures, ${kb(r0.imageBytes)}; below the fold: ${belowFold}  [budget 0: ${check(belowFold === 0)}]`,
+  `Requests, first show:         ${r0.firstShow.total}; return to the tab: ${r0.returnShow.total}; made twice in one show: ${repeated.join(', ') || 'none'}  [${check(repeated.length === 0)}]`,
+  `    return to the tab: ${r0.returnShow.keys.join(', ')}`,
+  `Scrolling ${scrolled[0]?.scrolledPages ?? 0} pages (${scrolled[0]?.scrolledCards ?? 0} cards): long tasks ${scrolled.map((r) => r.longTasks).join(', ')}; longest ${spread(longest)}  [budget ${BUDGET.longTaskMs} ms: ${check(Math.max(...longest) <= BUDGET.longTaskMs)}]`,
   '',
   'Entry route (guide page + home tab frame), gzip:',
-  ...jsBefore
+  ...r0.jsBefore
     .map((r) => ({ file: new URL(r.name).pathname, size: gzipSizeOf(r.name) }))
     .sort((a, b) => b.size - a.size)
     .map((f) => `  ${kb(f.size).padStart(9)}  ${f.file}`),
-  ...cssBefore.map((r) => `  ${kb(gzipSizeOf(r.name)).padStart(9)}  ${new URL(r.name).pathname}`),
+  ...r0.cssBefore.map((r) => `  ${kb(gzipSizeOf(r.name)).padStart(9)}  ${new URL(r.name).pathname}`),
 ]
 console.log(lines.join('\n'))

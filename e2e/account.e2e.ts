@@ -1,65 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
-  topPage,
-  waitForRoute,
-  type StandIn,
-} from './harness'
+import { BUYER, HOME, MINE, openApp, routes, stored, topPage, useStandIn, waitForRoute } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
-
-const PHONE = '13800000001'
-const PASSWORD = 'Abc12345'
-
-/** What the app keeps under a storage key. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem('brelvo:' + k), key)
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-}
-
-/** The home tab offers its launch pop-ups one after another; close each as it comes. */
-async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 6; i++) {
-    const close = page.locator('.home-pop__close:visible').first()
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.tap()
-    await page.waitForTimeout(400)
-  }
-}
+const standIn = useStandIn()
 
 /** Signed in on the personal tab. */
-async function openMine(): Promise<{ page: Page; token: string; close: () => Promise<void> }> {
-  const storage = await signedInStorage(standIn, PHONE, PASSWORD)
-  const { context, page } = await newPhone({ storage })
-  await page.goto(standIn.origin + '/?platform=ios')
-  await waitForRoute(page, 'pages/index/index')
-  // a pop-up that comes late can catch the tap: close it and tap again
-  for (let attempt = 1; ; attempt++) {
-    await dismissHomePopups(page)
-    await page.locator('.kit-tab-bar').getByText('我的').tap()
-    const reached = await waitForRoute(page, 'pages/mine/mine', 4000).then(
-      () => true,
-      () => false,
-    )
-    if (reached) break
-    if (attempt === 3) throw new Error('the personal tab did not open')
-  }
-  return { page, token: storage.token as string, close: () => context.close() }
+async function openMine(): Promise<{ page: Page; token: string }> {
+  const { page, storage } = await openApp(standIn(), { as: BUYER, tab: MINE })
+  await waitForRoute(page, MINE)
+  return { page, token: storage.token as string }
 }
 
 async function openSettings(page: Page) {
@@ -68,30 +17,29 @@ async function openSettings(page: Page) {
 }
 
 const userInfoOnServer = (token: string) =>
-  fetch(standIn.origin + '/manage/web/app-api/user/getUserInfo', {
+  fetch(standIn().origin + '/manage/web/app-api/user/getUserInfo', {
     headers: { Authorization: 'Bearer ' + token },
   })
 
 describe('sign-out from the settings page', () => {
   it('asks, signs out on the server, empties token and record and lands on the home tab', async () => {
-    const { page, token, close } = await openMine()
+    const { page, token } = await openMine()
     await openSettings(page)
     await expect.poll(() => topPage(page).textContent()).toContain('当前版本号：1.1.51')
     await topPage(page).locator('button', { hasText: '退出登录' }).tap()
     await page.getByText('退出登录会清除您的登录信息，确认退出吗？').waitFor()
     await page.locator('.van-action-sheet__item', { hasText: '退出登录' }).tap()
-    await waitForRoute(page, 'pages/index/index')
-    expect(await page.evaluate(() => (window as any).brelvoKit.routes())).toEqual(['pages/index/index'])
+    await waitForRoute(page, HOME)
+    expect(await routes(page)).toEqual([HOME])
     expect(await stored(page, 'token')).toBe('')
     expect(await stored(page, 'userInfo')).toBe('')
     expect((await userInfoOnServer(token)).status).toBe(401)
-    await close()
   })
 })
 
 describe('profile', () => {
   it('changes the nickname, returns to the profile and shows it saved', async () => {
-    const { page, token, close } = await openMine()
+    const { page, token } = await openMine()
     await topPage(page).locator('.mine__avatar').tap()
     await waitForRoute(page, 'pages/mine/profile')
     await topPage(page).locator('.van-cell', { hasText: '昵称' }).tap()
@@ -107,11 +55,10 @@ describe('profile', () => {
       .toContain('新名字&#1')
     expect(await stored(page, 'userInfo')).toMatchObject({ userNickname: '新名字&#1' })
     expect((await (await userInfoOnServer(token)).json()).data.userNickname).toBe('新名字&#1')
-    await close()
   })
 
   it('picks a picture, crops and uploads it as the new avatar', async () => {
-    const { page, token, close } = await openMine()
+    const { page, token } = await openMine()
     await topPage(page).locator('.mine__avatar').tap()
     await waitForRoute(page, 'pages/mine/profile')
     // a 300×200 PNG drawn by the browser itself
@@ -141,15 +88,14 @@ describe('profile', () => {
       return [img.naturalWidth, img.naturalHeight]
     }, src!)
     expect(size).toEqual([168, 168])
-    const log = await standIn.control('/__test/log?path=app/oss/upload')
+    const log = await standIn().control('/__test/log?path=app/oss/upload')
     expect(log.data.at(-1).auth).toBe('bare')
-    await close()
   })
 })
 
 describe('agreement from the settings page', () => {
   it('shows the server text with scripts, handlers and script links taken out', async () => {
-    await standIn.control('/__test/patch', {
+    await standIn().control('/__test/patch', {
       collection: 'notices',
       id: 701,
       set: {
@@ -158,7 +104,7 @@ describe('agreement from the settings page', () => {
           '<a href="javascript:window.__hit=2">条款</a><script>window.__hit=3</script>',
       },
     })
-    const { page, close } = await openMine()
+    const { page } = await openMine()
     let dialogs = 0
     page.on('dialog', (d) => {
       dialogs++
@@ -176,7 +122,6 @@ describe('agreement from the settings page', () => {
     await body.getByText('条款').tap()
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
     expect(dialogs).toBe(0)
-    await standIn.control('/__test/reset', {})
-    await close()
+    await standIn().control('/__test/reset', {})
   })
 })

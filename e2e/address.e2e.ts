@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
-  topPage,
-  waitForRoute,
-  type StandIn,
-} from './harness'
+import { BUYER, MINE, openApp, topPage, useStandIn, waitForRoute } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
+const standIn = useStandIn()
 
 async function fillAddress(
   page: Page,
@@ -42,29 +27,9 @@ async function openActions(page: Page, text: string, action: '编辑' | '删除'
   await page.locator('.van-action-sheet__item', { hasText: action }).tap()
 }
 
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
-async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 4; i++) {
-    const close = page.locator('.home-pop__close:visible')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.first().tap()
-    await page.waitForTimeout(400)
-  }
-}
-
 describe('address book', () => {
   it('adds two addresses, makes the second default, edits and deletes one', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const { context, page } = await newPhone({ storage })
-    await page.goto(standIn.origin + '/?platform=ios')
-    await waitForRoute(page, 'pages/index/index')
-    await dismissHomePopups(page)
-    await page.locator('.kit-tab-bar').getByText('我的').tap()
-    await waitForRoute(page, 'pages/mine/mine')
+    const { page } = await openApp(standIn(), { as: BUYER, tab: MINE })
     await topPage(page).getByText('收货地址').tap()
     await waitForRoute(page, 'pages/address/address')
     await expect.poll(() => card(page, '科技园南区').count()).toBe(1)
@@ -120,6 +85,5 @@ describe('address book', () => {
     await page.getByText('删除成功').waitFor()
     await expect.poll(() => card(page, '人民路 1 号').count()).toBe(0)
     expect(await card(page, '解放路 22 号').count()).toBe(1)
-    await context.close()
   })
 })

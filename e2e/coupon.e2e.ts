@@ -1,47 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
+  BUYER,
+  HOME,
+  MINE,
+  dismissHomePopups,
+  openApp,
+  openTab,
   topPage,
+  useStandIn,
+  waitForClickGuard,
   waitForRoute,
-  type StandIn,
 } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
-
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
-async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 4; i++) {
-    const close = page.locator('.home-pop__close:visible')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.first().tap()
-    await page.waitForTimeout(400)
-  }
-}
+const standIn = useStandIn()
 
 describe('coupons', () => {
   it('redeems an exchange code into the usable coupons, then claims one in the coupon centre', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const { context, page } = await newPhone({ storage })
-    await page.goto(standIn.origin + '/?platform=android')
-    await waitForRoute(page, 'pages/index/index')
-    await dismissHomePopups(page)
-    await page.locator('.kit-tab-bar').getByText('我的').tap()
-    await waitForRoute(page, 'pages/mine/mine')
+    const { page } = await openApp(standIn(), { as: BUYER, platform: 'android', tab: MINE })
     await topPage(page).locator('.mine__block', { hasText: '优惠券' }).tap()
     await waitForRoute(page, 'pages/mine/coupon')
 
@@ -55,14 +30,13 @@ describe('coupons', () => {
     expect(await held.locator('.coupon__code input').inputValue()).toBe('YHJA1B2C3')
 
     // the same code once more is refused by the server, after the click guard has opened again
-    await page.waitForTimeout(2100)
+    await waitForClickGuard(page)
     await held.getByRole('button', { name: '兑换优惠券' }).tap()
     await page.getByText('兑换码已被使用').waitFor()
 
     await held.locator('.van-nav-bar__left').tap()
-    await waitForRoute(page, 'pages/mine/mine')
-    await page.locator('.kit-tab-bar').getByText('首页').tap()
-    await waitForRoute(page, 'pages/index/index')
+    await waitForRoute(page, MINE)
+    await openTab(page, HOME)
     await dismissHomePopups(page)
     await topPage(page).locator('.home-areas__small').nth(1).tap()
     await waitForRoute(page, 'pages/mine/couponCenter')
@@ -70,7 +44,7 @@ describe('coupons', () => {
     const row = centre.locator('.coupon-card', { hasText: '星辰通用券' }).first()
     await row.waitFor()
     const remain = Number((await row.locator('.coupon-center__remain').textContent())!.match(/剩余(\d+)/)![1])
-    await page.waitForTimeout(2100)
+    await waitForClickGuard(page)
     await row.getByRole('button', { name: '领取' }).tap()
     await page.getByText('已领取').waitFor()
     await expect
@@ -78,12 +52,10 @@ describe('coupons', () => {
       .toContain(`剩余${remain - 1}/`)
 
     await centre.locator('.van-nav-bar__left').tap()
-    await waitForRoute(page, 'pages/index/index')
-    await dismissHomePopups(page)
-    await page.locator('.kit-tab-bar').getByText('我的').tap()
+    await waitForRoute(page, HOME)
+    await openTab(page, MINE)
     await topPage(page).locator('.mine__block', { hasText: '优惠券' }).tap()
     await waitForRoute(page, 'pages/mine/coupon')
     await expect.poll(() => topPage(page).locator('.coupon-card', { hasText: '星辰通用券' }).count()).toBe(2)
-    await context.close()
   })
 })

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -31,7 +32,9 @@ export interface StandIn {
 
 export async function startStandIn(): Promise<StandIn> {
   const { buildServer } = await import('../server/app')
-  const app = await buildServer({ testMode: true, distDir: process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist'), logger: false })
+  // BRELVO_DIST names a private build, so a rebuild of dist/ cannot swap chunks under a running journey
+  const distDir = process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist')
+  const app = await buildServer({ testMode: true, distDir, logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -52,6 +55,23 @@ export async function startStandIn(): Promise<StandIn> {
         return text
       }
     },
+  }
+}
+
+/** Starts the stand-in before the file's journeys and stops it, and the browser, after them; returns its getter. */
+export function useStandIn(): () => StandIn {
+  let standIn: StandIn | undefined
+  beforeAll(async () => {
+    standIn = await startStandIn()
+  })
+  afterEach(closePhones)
+  afterAll(async () => {
+    await closeBrowser()
+    await standIn?.close()
+  })
+  return () => {
+    if (!standIn) throw new Error('the stand-in is not running')
+    return standIn
   }
 }
 
@@ -80,7 +100,46 @@ export async function closeBrowser(): Promise<void> {
   browser = null
 }
 
-/** A fresh phone-sized context with touch (storage empty). */
+/** Contexts opened by `newPhone` and not closed yet: a journey that failed half-way leaves its phone here. */
+const phones = new Set<BrowserContext>()
+
+/** Closes every phone still open (`useStandIn` does it after each journey). */
+export async function closePhones(): Promise<void> {
+  const open = [...phones]
+  phones.clear()
+  await Promise.all(open.map((c) => c.close().catch(() => undefined)))
+}
+
+/**
+ * Counts the app's work in progress on the window (`__e2eBusy`): fetches until their body is read, and
+ * clipboard reads. `settle` waits for it to stay at zero. Given as text, so that no helper the test
+ * runner adds to compiled functions ends up in the page.
+ */
+const TRACK_BUSY = `(() => {
+  let busy = 0
+  const track = (p) => {
+    busy++
+    const done = () => void busy--
+    p.then(done, done)
+    return p
+  }
+  const fetch0 = window.fetch.bind(window)
+  window.fetch = (...args) => track(fetch0(...args))
+  for (const name of ['json', 'text', 'blob', 'arrayBuffer']) {
+    const read = Response.prototype[name]
+    Response.prototype[name] = function () {
+      return track(read.call(this))
+    }
+  }
+  const clipboard = navigator.clipboard
+  if (clipboard) {
+    const readText = clipboard.readText.bind(clipboard)
+    clipboard.readText = () => track(readText())
+  }
+  Object.defineProperty(window, '__e2eBusy', { get: () => busy })
+})()`
+
+/** A fresh phone-sized context with touch (storage empty unless given). */
 export async function newPhone(
   opts: { storage?: Record<string, unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -93,6 +152,9 @@ export async function newPhone(
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   })
+  phones.add(context)
+  context.on('close', () => phones.delete(context))
+  await context.addInitScript(TRACK_BUSY)
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [`brelvo:${k}`, JSON.stringify({ v })])
     await context.addInitScript((list: string[][]) => {
@@ -106,9 +168,40 @@ export async function newPhone(
   return { context, page }
 }
 
+/**
+ * Waits until the app has nothing in progress (no fetch out, no clipboard read) for a few frames in a row,
+ * so that every answer asked for so far has been shown.
+ */
+export async function settle(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (round) => {
+      const w = window as any
+      if (typeof w.__e2eBusy !== 'number') throw new Error('the phone does not count the work in progress')
+      if (w.__e2eRound !== round) {
+        w.__e2eRound = round
+        w.__e2eQuiet = 0
+      }
+      w.__e2eQuiet = w.__e2eBusy > 0 ? 0 : w.__e2eQuiet + 1
+      return w.__e2eQuiet >= 3
+    },
+    Math.random(),
+    { polling: 'raf', timeout },
+  )
+}
+
 /** Route of the page on top. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as any).brelvoKit?.routes().at(-1) ?? '')
+}
+
+/** Routes of the open pages, top last. */
+export async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).brelvoKit.routes())
+}
+
+/** The open pages with their raw query values, top last. */
+export async function openPages(page: Page): Promise<{ route: string; options: Record<string, string> }[]> {
+  return page.evaluate(() => (window as any).brelvoKit.pages())
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
@@ -119,6 +212,29 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
 export function topPage(page: Page) {
   return page.locator('.kit-page:visible').last()
 }
+
+/** What the app keeps under a storage key; undefined when nothing is stored. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem('brelvo:' + k), key)
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+}
+
+/** The app's click guard keeps every guarded control shut this long after a guarded tap. */
+export const CLICK_GUARD_MS = 2000
+
+/** Lets the click guard open again after a guarded tap (it has no state to watch, only its time). */
+export async function waitForClickGuard(page: Page): Promise<void> {
+  await page.waitForTimeout(CLICK_GUARD_MS + 100)
+}
+
+export interface Account {
+  phone: string
+  password: string
+}
+
+/** Seeded users of the stand-in. */
+export const BUYER: Account = { phone: '13800000001', password: 'Abc12345' }
+export const MERCHANT: Account = { phone: '13800000002', password: 'Abc12345' }
 
 /** Signs a seeded user in through the stand-in's API and returns the storage the app keeps afterwards. */
 export async function signedInStorage(
@@ -141,16 +257,86 @@ export async function signedInStorage(
   return { has_read_privacy: true, token, userInfo: info.data }
 }
 
-/** The home tab offers its launch pop-ups one at a time; closes whatever it shows. */
+export const HOME = 'pages/index/index'
+export const MINE = 'pages/mine/mine'
+
+/** The home tab's pop-up on screen and not on its way out: the source of its picture, or null. */
+async function homePopupShown(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pop = document.querySelector('.home-pop')
+    if (!pop || getComputedStyle(pop).display === 'none' || pop.classList.contains('van-fade-leave-active'))
+      return null
+    return pop.querySelector('.home-pop__pic')?.getAttribute('src') ?? ''
+  })
+}
+
+/**
+ * Closes the home tab's launch pop-ups. It shows them one after another, once all its checks have
+ * answered, and closing one may bring the next at once: so each round waits for the app to settle,
+ * closes what shows and waits until that pop-up has left or given way to the next.
+ */
 export async function dismissHomePopups(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const close = page.locator('.home-pop__close:visible')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.first().tap()
-    await page.waitForTimeout(400)
+  await waitForRoute(page, HOME)
+  for (let round = 0; round < 8; round++) {
+    await settle(page)
+    const shown = await homePopupShown(page)
+    if (shown === null) return
+    await page.locator('.home-pop__close:visible').tap()
+    await page.waitForFunction(
+      (before) => {
+        const pop = document.querySelector('.home-pop')
+        if (!pop || getComputedStyle(pop).display === 'none') return true
+        const src = pop.querySelector('.home-pop__pic')?.getAttribute('src') ?? ''
+        return src !== before && !pop.classList.contains('van-fade-leave-active')
+      },
+      shown,
+      { timeout: 5000 },
+    )
   }
+  throw new Error('the home tab kept offering pop-ups')
+}
+
+/**
+ * Taps a tab of the tab bar, closing the home tab's pop-ups first when it is on top. Done once the tab is
+ * open, even when a page it opens at once (the sign-in page, say) already covers it.
+ */
+export async function openTab(page: Page, route: string): Promise<void> {
+  const tab = page.locator(`.kit-tab-bar [data-tab="${route}"]`)
+  for (let attempt = 1; ; attempt++) {
+    // the last tap may have opened it after all
+    if (attempt > 1 && (await routes(page)).includes(route)) return
+    if ((await topRoute(page)) === HOME) await dismissHomePopups(page)
+    // a pop-up the home tab offers late catches the tap: close it and tap again, as a user would
+    const reached = await tab
+      .tap({ timeout: 5000 })
+      .then(() =>
+        page.waitForFunction((r) => (window as any).brelvoKit.routes().includes(r), route, { timeout: 5000 }),
+      )
+      .then(
+        () => true,
+        () => false,
+      )
+    if (reached) return
+    if (attempt === 3) throw new Error(`the tab ${route} did not open`)
+  }
+}
+
+/**
+ * Opens the app on the home tab (past the consent, signed in as `as` when given), closes its
+ * pop-ups and taps `tab` when given.
+ */
+export async function openApp(
+  standIn: StandIn,
+  opts: { as?: Account; platform?: 'ios' | 'android'; tab?: string; storage?: Record<string, unknown> } = {},
+): Promise<{ context: BrowserContext; page: Page; storage: Record<string, unknown> }> {
+  const storage = {
+    has_read_privacy: true,
+    ...(opts.as ? await signedInStorage(standIn, opts.as.phone, opts.as.password) : {}),
+    ...opts.storage,
+  }
+  const { context, page } = await newPhone({ storage })
+  await page.goto(`${standIn.origin}/?platform=${opts.platform ?? 'ios'}`)
+  await dismissHomePopups(page)
+  if (opts.tab) await openTab(page, opts.tab)
+  return { context, page, storage }
 }

@@ -1,45 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
-  topPage,
-  waitForRoute,
-  type StandIn,
-} from './harness'
+import { describe, expect, it } from 'vitest'
+import { BUYER, openApp, topPage, useStandIn, waitForRoute } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
-
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
-async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 3; i++) {
-    const close = topPage(page).locator('.home-pop__close')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.tap()
-    await close.waitFor({ state: 'hidden' })
-  }
-}
+const standIn = useStandIn()
 
 describe('plain goods and its shop', () => {
   it('opens a plain goods, then its shop: goods, history, following and the licence', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const { context, page } = await newPhone({ storage })
-    await page.goto(standIn.origin + '/?platform=ios')
-    await waitForRoute(page, 'pages/index/index')
-    await dismissHomePopups(page)
+    const { page } = await openApp(standIn(), { as: BUYER })
 
     // a link of the app's scheme pushes the plain goods over the home tab
     await page.evaluate(() =>
@@ -97,6 +63,5 @@ describe('plain goods and its shop', () => {
     await waitForRoute(page, 'pages/cardClub/cardShop')
     await shop.locator('[aria-label="返回"]').tap()
     await waitForRoute(page, 'pages/goods/goodsDetailNoEvents')
-    await context.close()
   })
 })

@@ -60,9 +60,7 @@ export function previewImage(list: string | null | undefined): void {
   kitPreview({ urls: [first] })
 }
 
-/** First picture of a comma-separated `photo` list ('' when none). */
-export function firstPicture(photo: unknown): string {
-  return typeof photo === 'string' ? (photo.split(',')[0] ?? '') : ''
-}
+// kept here too for the callers that take it from '@/utils'
+export { firstPicture } from './rows'
 
 export default { navigateTo, timeGap, formatHoursToDaysHours, previewImage }

@@ -1,5 +1,5 @@
 import { replayUrl, viewerUrl } from '@/utils/liveRecord'
-import { textOf } from '@/utils/rows'
+import { liveStatusText, textOf } from '@/utils/rows'
 
 /** The break tab's rules that do not depend on the screen. */
 
@@ -42,7 +42,5 @@ export function swiperHeightFor(box: number, screen: number): number {
 export function statusTag(status: unknown): { text: string; kind: 'waiting' | 'live' | 'ended' } | null {
   const s = Number(status) || 0
   if (s === 0) return null
-  if (s === 1) return { text: '未开始', kind: 'waiting' }
-  if (s === 2) return { text: '拆卡中', kind: 'live' }
-  return { text: s === 3 ? '已结束' : '', kind: 'ended' }
+  return { text: liveStatusText(s), kind: s === 1 ? 'waiting' : s === 2 ? 'live' : 'ended' }
 }

@@ -156,7 +156,7 @@ describe('break tab page', () => {
       status: 2,
       userId: '',
     })
-    expect(cards(h, 0).map((c) => c.querySelector('.break-card__name')?.textContent)).toEqual([
+    expect(cards(h, 0).map((c) => c.querySelector('.live-card__name')?.textContent)).toEqual([
       '拆卡一',
       '拆卡二',
     ])

@@ -61,13 +61,23 @@ afterEach(() => {
 })
 
 const GOODS = 'order/ShopCard/listShopCard'
+
+/** The first goods page leads; the rest of the first show follows it within a frame or two. */
+async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
+  await harness.open('/pages/index/index')
+  for (let i = 0; i < 4; i++) {
+    if (fakeTimers) await vi.advanceTimersByTimeAsync(150)
+    else await new Promise((r) => setTimeout(r, 120))
+    await harness.settle()
+  }
+}
 const cardNames = () => [...h!.topEl().querySelectorAll('.goods-card__name')].map((e) => e.textContent)
 
 describe('home tab', () => {
   it('asks each thing once per show and fills the screen', async () => {
     const server = fakeServer()
     h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
-    await h.open('/pages/index/index')
+    await openHome(h)
     const firstShow = new Map<string, number>()
     for (const l of server.log) {
       const k = l.path + (l.path === GOODS ? '#' + l.data.pageNum : '')
@@ -93,6 +103,8 @@ describe('home tab', () => {
     await h.push('/pages/upgrade/upgrade')
     await navigateBack()
     await h.settle()
+    await new Promise((r) => setTimeout(r, 100))
+    await h.settle()
     const paths = server.log.map((l) => l.path + (l.path === GOODS ? '#' + l.data.pageNum : ''))
     expect(new Set(paths).size).toBe(paths.length)
     expect(paths).toEqual(
@@ -113,7 +125,7 @@ describe('home tab', () => {
     })
     server.hold(GOODS)
     h = createAppHarness({ transport: server.transport })
-    await h.open('/pages/index/index')
+    await openHome(h)
     expect(server.held).toHaveLength(1) // 全部, still out
     const tabs = h.topEl().querySelectorAll<HTMLElement>('.van-tab')
     tabs[3].click() // 宝可梦
@@ -167,7 +179,7 @@ describe('home tab', () => {
     vi.useFakeTimers()
     const server = fakeServer({ 'order/ShopBroadcast/getShopBroadcastById/': () => ({ status: 3 }) })
     h = createAppHarness({ transport: server.transport })
-    await h.open('/pages/index/index')
+    await openHome(h, true)
     ;(h.topEl().querySelector('.home-live__card') as HTMLElement).click()
     await h.settle()
     expect(h.routes().at(-1)).toBe('pages/login/loginItem')
@@ -175,7 +187,7 @@ describe('home tab', () => {
     h.unmount()
 
     h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 1 } } })
-    await h.open('/pages/index/index')
+    await openHome(h, true)
     const strips = server.count('order/ShopCardDisassemblyReport/strikeCardList')
     ;(h.topEl().querySelector('.home-live__card') as HTMLElement).click()
     await h.settle()
@@ -205,7 +217,7 @@ describe('home tab', () => {
   ])('%s leaves a usable screen', async (_name, table) => {
     const server = fakeServer(table as Record<string, (req: HttpRequest) => unknown>)
     h = createAppHarness({ transport: server.transport })
-    await h.open('/pages/index/index')
+    await openHome(h)
     expect(h.topEl().querySelector('.home-empty img')).not.toBeNull()
     expect(h.text()).toContain('全部')
     if (h.text().includes('重新加载')) {
@@ -227,7 +239,7 @@ describe('home tab', () => {
       storage: { token: 't', userInfo: { userId: 7 }, showGiftPop: true },
       device: { getClipboardData: async () => 'ABCYHJ1' },
     })
-    await h.open('/pages/index/index')
+    await openHome(h)
     const picture = () =>
       document.querySelector<HTMLImageElement>('.home-pop__pic')?.getAttribute('src') ?? ''
     const close = async () => {

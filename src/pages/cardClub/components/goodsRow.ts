@@ -1,19 +1,6 @@
-import { isCode } from '@/pages/goods/components/detail'
-import { num, type Rec } from './records'
+import { barPercent, filterPlayMethods, firstPicture, goodsUrl, num, soldShare, stockText, yuan2, type Rec } from '@/utils/rows'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
-
-const RANDOM_CONTENT: Record<number, string> = {
-  1: '随机球员',
-  2: '随机卡种（不带编）',
-  3: '随机卡种（带编）',
-  4: '随机球队',
-}
-
-/** Label of `randomContent` (empty for any other value). */
-export function filterPlayMethods(randomContent: unknown): string {
-  return RANDOM_CONTENT[num(randomContent)] ?? ''
-}
 
 /** The play-method chip on the picture: only three methods have one. */
 export function playChip(name: unknown): { text: string; cls: string } | null {
@@ -41,21 +28,18 @@ function hasValue(v: unknown): boolean {
 }
 
 export function goodsRowView(row: Rec): GoodsRowView {
-  const inventory = num(row.inventory)
-  const sold = num(row.sellOutNum)
   const tags: string[] = []
   if (hasValue(row.randomContent)) tags.push(filterPlayMethods(row.randomContent))
   if (typeof row.cardLabel === 'string' && row.cardLabel !== '') tags.push(row.cardLabel)
-  const page = isCode(row.type, 2) ? 'pages/goods/goodsDetailNoEvents' : 'pages/goods/goodsDetail'
   return {
-    picture: typeof row.photo === 'string' ? (row.photo.split(',')[0] ?? '') : '',
+    picture: firstPicture(row.photo),
     chip: playChip(row.playMethodName),
-    soldOut: sold >= inventory,
-    price: num(row.price).toFixed(2),
-    stock: `余${Math.max(0, inventory - sold)}/共${inventory}`,
+    soldOut: num(row.sellOutNum) >= num(row.inventory),
+    price: yuan2(row.price),
+    stock: stockText(row.inventory, row.sellOutNum, true),
     // no stock at all counts as nothing sold yet; a goods sold beyond its stock shows a full bar
-    progress: inventory > 0 ? Math.min(100, Math.max(0, (sold / inventory) * 100)) : 0,
+    progress: barPercent(soldShare(row.inventory, row.sellOutNum)),
     tags,
-    detailUrl: `/${page}?id=${encodeURIComponent(String(row.id ?? ''))}`,
+    detailUrl: goodsUrl(row.id, row.type),
   }
 }

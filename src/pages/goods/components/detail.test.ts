@@ -7,12 +7,11 @@ import {
   couponKind,
   couponValidity,
   decorateBuyers,
-  plainYuan,
   soldPercent,
   stockLine,
   teamView,
-  yuan2,
 } from './detail'
+import { plainYuan, yuan2 } from '@/utils/rows'
 
 describe('team state table', () => {
   it.each([

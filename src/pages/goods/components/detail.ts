@@ -1,39 +1,7 @@
 import { formatHoursToDaysHours, parseServerTime, timeGap, type TimeGap } from '@/utils'
+import { isCode, textOf, toNumber, type Rec } from '@/utils/rows'
 
 /** What the break-goods page shows, worked out from the server's records. */
-
-export type Rec = Record<string, any>
-
-/** A code field the server sends as a number or as a text. */
-export const isCode = (v: unknown, code: number): boolean =>
-  (typeof v === 'number' || typeof v === 'string') && v !== '' && Number(v) === code
-
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
-
-/** Yuan to whole fen, rounded as the decimal text reads (1.005 → 101). */
-function toFen(n: number): number {
-  const shifted = Number(`${n}e2`)
-  return Math.round(Number.isFinite(shifted) ? shifted : n * 100)
-}
-
-/** Yuan with two decimals, worked out in whole fen; "0.00" when missing. */
-export function yuan2(price: unknown): string {
-  const n = num(price)
-  if (!Number.isFinite(n) || n === 0) return '0.00'
-  const fen = toFen(n)
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Yuan as a plain number (12, 12.5), as the share summary writes it. */
-export function plainYuan(price: unknown): string {
-  const n = num(price)
-  return Number.isFinite(n) ? String(toFen(n) / 100) : '0'
-}
 
 /** The report of a break is out once `carmines` holds something. */
 export const hasCarmines = (v: unknown): boolean =>
@@ -52,7 +20,7 @@ export interface TeamView {
 
 /** The state block and bottom bar of a break goods by its `teamStatus`. */
 export function teamView(goods: Rec): TeamView {
-  const status = num(goods.teamStatus)
+  const status = toNumber(goods.teamStatus)
   const report = hasCarmines(goods.carmines)
   const publicCodes = { action: 'publicCodes' as const, text: '卡密公示' }
   const waitReport = { action: 'waitReport' as const, text: '等待上传报告' }
@@ -87,7 +55,7 @@ export function teamView(goods: Rec): TeamView {
 }
 
 /** Spots left; NaN when a count is missing. */
-export const stockLeft = (goods: Rec): number => num(goods.inventory) - num(goods.sellOutNum)
+export const stockLeft = (goods: Rec): number => toNumber(goods.inventory) - toNumber(goods.sellOutNum)
 
 /** The activities: those of the first play-setting group of kind "4". */
 export function activitiesOf(goods: Rec): Rec[] {
@@ -98,15 +66,9 @@ export function activitiesOf(goods: Rec): Rec[] {
     : []
 }
 
-/** A comma-separated picture list as addresses. */
-export function pictures(list: unknown): string[] {
-  return typeof list === 'string' && list !== '' ? list.split(',').filter((p) => p !== '') : []
-}
-
 // ---- coupons ----
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const orDash = (v: unknown): string => text(v) || '-'
+const orDash = (v: unknown): string => textOf(v) || '-'
 
 /** The short chip of the coupon strip. */
 export function couponChip(c: Rec): string {
@@ -124,13 +86,13 @@ export function couponKind(c: Rec): string {
 
 export function couponCondition(c: Rec): string {
   if (isCode(c.couponType, 2)) return '无门槛优惠券'
-  if (isCode(c.couponType, 1)) return `满${text(c.couponPrice)}元可用`
+  if (isCode(c.couponType, 1)) return `满${textOf(c.couponPrice)}元可用`
   return ''
 }
 
 export function couponValidity(c: Rec): string {
   if (isCode(c.validityRule, 1)) return `领取后${formatHoursToDaysHours(c.invalidHour)}内可用`
-  if (isCode(c.validityRule, 2)) return `${text(c.effectTime)}至${text(c.lossTime)}可用`
+  if (isCode(c.validityRule, 2)) return `${textOf(c.effectTime)}至${textOf(c.lossTime)}可用`
   return ''
 }
 
@@ -184,17 +146,17 @@ export function buyerAge(row: BuyerRow): string {
 
 /** Sold share in whole percent, kept within 0–100. */
 export function soldPercent(goods: Rec): number {
-  const inv = num(goods.inventory)
-  const sold = num(goods.sellOutNum)
+  const inv = toNumber(goods.inventory)
+  const sold = toNumber(goods.sellOutNum)
   if (!(inv > 0) || !Number.isFinite(sold)) return 0
   return Math.min(100, Math.max(0, Math.floor((sold / inv) * 100)))
 }
 
 /** "余N/M" and, with unpaid spots, "(未付款K)". */
 export function stockLine(goods: Rec): string {
-  const inv = num(goods.inventory)
+  const inv = toNumber(goods.inventory)
   const left = Math.max(0, stockLeft(goods))
-  const unpaid = num(goods.totalUnPay)
+  const unpaid = toNumber(goods.totalUnPay)
   return (
     `余${Number.isFinite(left) ? left : 0}/${Number.isFinite(inv) ? inv : 0}` +
     (unpaid > 0 ? `(未付款${unpaid})` : '')

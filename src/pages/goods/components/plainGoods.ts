@@ -1,5 +1,6 @@
 import type { TimeGap } from '@/utils'
-import { isCode, stockLeft, type Rec } from './detail'
+import { isCode, type Rec } from '@/utils/rows'
+import { stockLeft } from './detail'
 
 /** What the plain-goods page shows, worked out from the server's records. */
 

@@ -1,5 +1,5 @@
 import { formatHoursToDaysHours } from '@/utils'
-import { textOf } from '@/utils/rows'
+import { isCode, textOf } from '@/utils/rows'
 
 /** The fields of a coupon that the coupon pages show (held, used, expired or claimable). */
 export interface CouponRow {
@@ -30,11 +30,8 @@ export interface CouponRow {
   [key: string]: unknown
 }
 
-/** Flags come as numbers or texts alike. */
-export const is = (value: unknown, flag: number): boolean => textOf(value) === String(flag)
-
-export const isPlatformCoupon = (c: CouponRow): boolean => is(c.couponSource, 1)
-export const isStoreCoupon = (c: CouponRow): boolean => is(c.couponSource, 2)
+export const isPlatformCoupon = (c: CouponRow): boolean => isCode(c.couponSource, 1)
+export const isStoreCoupon = (c: CouponRow): boolean => isCode(c.couponSource, 2)
 
 /** Face value: "20元" (0 when missing). */
 export function priceText(c: CouponRow): string {
@@ -43,18 +40,18 @@ export function priceText(c: CouponRow): string {
 
 /** "满100可用" for a coupon with a threshold, else "无门槛". */
 export function thresholdText(c: CouponRow): string {
-  return is(c.couponType, 1) ? `满${textOf(c.couponPrice)}可用` : '无门槛'
+  return isCode(c.couponType, 1) ? `满${textOf(c.couponPrice)}可用` : '无门槛'
 }
 
 /** Validity of a claimable coupon: hours after claiming (rule 1) or a date range. */
 export function validityText(c: CouponRow): string {
-  if (is(c.validityRule, 1)) return `领取后${formatHoursToDaysHours(c.invalidHour)}内有效`
+  if (isCode(c.validityRule, 1)) return `领取后${formatHoursToDaysHours(c.invalidHour)}内有效`
   return `${textOf(c.effectTime)}至${textOf(c.lossTime)}有效`
 }
 
 /** Where a claimable coupon may be spent. */
 export function scopeText(c: CouponRow): string {
-  if (is(c.generalType, 2)) return '指定商品'
+  if (isCode(c.generalType, 2)) return '指定商品'
   return isPlatformCoupon(c) ? '平台通用' : '商品通用'
 }
 
@@ -78,8 +75,8 @@ export type UseTarget =
   { kind: 'goods' } | { kind: 'home' } | { kind: 'shop'; storeId: string } | { kind: 'none' }
 
 export function useTarget(c: CouponRow): UseTarget {
-  if (is(c.generalType, 2)) return { kind: 'goods' }
-  if (!is(c.generalType, 1)) return { kind: 'none' }
+  if (isCode(c.generalType, 2)) return { kind: 'goods' }
+  if (!isCode(c.generalType, 1)) return { kind: 'none' }
   if (isPlatformCoupon(c)) return { kind: 'home' }
   if (isStoreCoupon(c)) return { kind: 'shop', storeId: textOf(c.storeId) }
   return { kind: 'none' }

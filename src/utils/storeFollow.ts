@@ -1,6 +1,6 @@
 import { getStoreDetail, saveRelation } from '@/api/goods'
 import { showToast } from '@/kit'
-import { isRecord, type Rec } from './records'
+import { isRecord, type Rec } from './rows'
 
 export type RelationType = '1' | '2'
 
