@@ -179,6 +179,14 @@ async function run(withScroll: boolean): Promise<Run> {
   const storage = await signedInStorage({ origin } as StandIn, '13800000001', 'Abc12345')
   const { context, page } = await newPhone({ storage })
   await context.addInitScript(observe)
+  if (process.env.BENCH_RASTER) {
+    // the stand-in draws its pictures as SVG; a phone meets photos: answer them with a small JPEG-like PNG
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgGAWjYBSMAggAAAQQAAGFP6pyAAAAAElFTkSuQmCC',
+      'base64',
+    )
+    await context.route('**/files/pic/**', (route) => route.fulfill({ body: png, contentType: 'image/png' }))
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 

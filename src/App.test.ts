@@ -56,6 +56,8 @@ describe('root hooks', () => {
     expect(push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(push).toHaveBeenCalledWith({ url: '/pages/cardClub/cardShop?id=12' })
+    // acted on once: the home tab's own dispatch of the same moment finds nothing left
+    expect(getLaunchArgs()).toBe('')
 
     // sent to the background within the 200 ms: the link was emptied, nothing opens
     push.mockClear()

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/kit'
+import { getLaunchArgs, navigateTo, setLaunchArgs } from '@/kit'
 
 /** Launch links of the app's scheme: brelvoapp://<kind>?<query>. */
 
@@ -52,10 +52,16 @@ export function launchTarget(
   return null
 }
 
+/**
+ * Opens the page of a launch text. A link is acted on once: the app's foreground dispatch and the home
+ * tab's first-load dispatch can both see the same text, so the text is emptied once it opened a page.
+ */
 export function dispatchLaunchLink(
   text: unknown,
   top?: { route: string; options: Record<string, string> },
 ): void {
   const url = launchTarget(text, top)
-  if (url) navigateTo({ url }).catch(() => undefined)
+  if (!url) return
+  if (text === getLaunchArgs()) setLaunchArgs('')
+  navigateTo({ url }).catch(() => undefined)
 }

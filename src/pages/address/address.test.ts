@@ -1,44 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { addInterceptor, removeAllInterceptors } from '@/kit/router'
+import { removeAllInterceptors } from '@/kit/router'
 import type { HttpRequest } from '@/kit/http'
-
-interface Call {
-  path: string
-  method: string
-  data: Record<string, any>
-}
+import {
+  click as clickOn,
+  findText,
+  ok,
+  pathOf,
+  recordNavigation,
+  refuse,
+  tableTransport,
+} from '../../../test/helpers'
 
 /** A small address server: rows kept in memory, every call recorded. */
 function addressServer(
   rows: Record<string, any>[],
   fail: { load?: boolean; del?: boolean; detail?: boolean } = {},
 ) {
-  const calls: Call[] = []
-  const ok = (data: unknown = null) => ({
-    statusCode: 200,
-    data: { code: 200, msg: '操作成功', data },
-    header: {},
-  })
-  const refused = { statusCode: 200, data: { code: 500, msg: '操作失败' }, header: {} }
-  const transport = async (req: HttpRequest) => {
-    const path = req.url.replace(/^.*\/manage\//, '').split('?')[0]
-    calls.push({ path, method: req.method, data: { ...(req.data ?? {}) } })
-    const tail = path.split('/').pop()!
-    if (path.includes('listShopUserAddress')) return fail.load ? refused : ok(rows)
-    if (path.includes('deleteShopUserAddressById')) {
-      if (fail.del) return refused
-      rows.splice(
-        rows.findIndex((r) => String(r.id) === tail),
-        1,
-      )
-      return ok()
-    }
-    if (path.includes('getShopUserAddressById'))
-      return fail.detail ? refused : ok(rows.find((r) => String(r.id) === tail))
-    return ok()
-  }
-  return { calls, transport, of: (p: string) => calls.filter((c) => c.path.includes(p)) }
+  const refused = refuse('操作失败')
+  const tail = (req: HttpRequest) => pathOf(req.url).split('/').pop()!
+  const transport = tableTransport(
+    {
+      listShopUserAddress: () => (fail.load ? refused : ok(rows)),
+      deleteShopUserAddressById: (req) => {
+        if (fail.del) return refused
+        rows.splice(
+          rows.findIndex((r) => String(r.id) === tail(req)),
+          1,
+        )
+        return ok()
+      },
+      getShopUserAddressById: (req) =>
+        fail.detail ? refused : ok(rows.find((r) => String(r.id) === tail(req))),
+    },
+    { match: 'part', fallback: () => ok() },
+  )
+  return { calls: transport.calls, transport, of: transport.to }
 }
 
 const home = {
@@ -65,13 +62,8 @@ afterEach(() => {
 })
 
 const el = () => h.topEl()
-const click = async (target: Element | null | undefined) => {
-  ;(target as HTMLElement).click()
-  await h.settle()
-}
-const byText = (selector: string, text: string) =>
-  [...document.querySelectorAll(selector)].find((e) => e.textContent?.trim() === text) as
-    HTMLElement | undefined
+const click = (target: Element | null | undefined) => clickOn(h, target)
+const byText = (selector: string, text: string) => findText(document, selector, text)
 const type = async (name: string, value: string) => {
   const input = el().querySelector(`[name="${name}"]`) as HTMLInputElement
   input.value = value
@@ -83,13 +75,7 @@ describe('address book', () => {
   it('lists addresses with the region joined and only the default tagged; a plain book ignores taps', async () => {
     const api = addressServer([{ ...home }, { ...office }])
     h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
-    const redirects: string[] = []
-    addInterceptor('redirectTo', {
-      invoke: (o) => {
-        redirects.push(o.url)
-        return false
-      },
-    })
+    const redirects = recordNavigation({ kinds: ['redirectTo'], stop: true })
     await h.open('/pages/address/address')
     expect(h.text()).toContain('广东省深圳市南山区科技园1号')
     expect(h.text()).toContain('北京市北京市海淀区中关村2号')
@@ -105,13 +91,7 @@ describe('address book', () => {
   ])('opened with %s hands the tapped address back by redirect', async (query, url) => {
     const api = addressServer([{ ...home }, { ...office }])
     h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
-    const redirects: string[] = []
-    addInterceptor('redirectTo', {
-      invoke: (o) => {
-        redirects.push(o.url)
-        return false
-      },
-    })
+    const redirects = recordNavigation({ kinds: ['redirectTo'], stop: true })
     await h.open('/pages/address/address?' + query)
     await click(el().querySelectorAll('.address__card')[1])
     expect(redirects).toEqual([url])

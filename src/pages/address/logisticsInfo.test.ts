@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import type { HttpRequest } from '@/kit/http'
+import { tableTransport } from '../../../test/helpers'
 
 let h: Harness
 afterEach(() => h?.unmount())
 
 function kuaidi(answer: unknown) {
-  const asked: Record<string, unknown>[] = []
-  const transport = async (req: HttpRequest) => {
-    asked.push({ ...(req.data ?? {}) })
-    return { statusCode: 200, data: answer, header: {} }
+  const transport = tableTransport({}, { fallback: () => answer })
+  return {
+    get asked() {
+      return transport.calls.map((c) => ({ ...(c.data ?? {}) }))
+    },
+    transport,
   }
-  return { asked, transport }
 }
 
 const jump = (record: unknown) => encodeURIComponent(JSON.stringify(record))

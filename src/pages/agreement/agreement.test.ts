@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { ok, reply, tableTransport } from '../../../test/tableTransport'
+import { ok, reply, tableTransport } from '../../../test/helpers'
 
 const NOTICES: Record<string, string> = {
   用户服务协议: '<h3>用户服务协议</h3><p>欢迎使用</p>',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { ok, refuse, tableTransport, type Handler } from '../../../test/tableTransport'
-import { addInterceptor, getStorageSync, switchTab } from '@/kit'
+import { ok, recordNavigation, refuse, tableTransport, type Handler } from '../../../test/helpers'
+import { getStorageSync, switchTab } from '@/kit'
 import { state as routerState } from '@/kit/router'
 import store from '@/store'
 
@@ -43,13 +43,7 @@ async function openClub(
     transport: t,
   })
   current = h
-  const pushed: string[] = []
-  addInterceptor('navigateTo', {
-    invoke: (args) => {
-      pushed.push(args.url)
-      return false
-    },
-  })
+  const pushed = recordNavigation({ stop: true })
   await h.open('/pages/cardClub/cardClub')
   return { h, t, pushed }
 }

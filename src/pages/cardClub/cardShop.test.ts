@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { ok, refuse, reply, tableTransport, type Handler } from '../../../test/tableTransport'
+import { byText, ok, recordNavigation, refuse, reply, tableTransport, tap, type Handler } from '../../../test/helpers'
 import { navigateBack } from '@/kit'
 import { setMedia } from '@/kit/media'
 import { shopBackTarget } from './components/backRule'
 import { goodsRowView } from './components/goodsRow'
-import { byText, recordPushes, tap } from './components/testing'
 
 const STORE = 'order/ShopStore/getShopRelation/3'
 const GOODS = 'order/ShopCard/storeCardDetailList'
@@ -113,7 +112,7 @@ describe('shop page', () => {
     expect(teamStatuses(t)).toEqual([1, 4])
 
     // back from a goods page: only the tab shown is asked again
-    const pushes = recordPushes()
+    const pushes = recordNavigation()
     await tap(h, '在售卡砖')
     expect(pushes).toEqual(['/pages/goods/goodsDetailNoEvents?id=9'])
     await navigateBack()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { tap } from './components/testing'
+import { tap } from '../../../test/helpers'
 
 const URL_TEXT = 'https://pic.test/licence.svg?t=执照&v=2'
 

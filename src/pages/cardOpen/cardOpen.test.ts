@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { ok, refuse, tableTransport, type Handler } from '../../../test/tableTransport'
-import { addInterceptor, getStorageSync, setMeasure, switchTab } from '@/kit'
+import { ok, recordNavigation, refuse, tableTransport, type Handler } from '../../../test/helpers'
+import { getStorageSync, setMeasure, switchTab } from '@/kit'
 import { state as routerState } from '@/kit/router'
 import store from '@/store'
 import { breakTarget, statusTag, swiperHeightFor } from './breaks'
@@ -128,13 +128,7 @@ describe('break tab page', () => {
       transport: t,
     })
     current = h
-    const pushed: string[] = []
-    addInterceptor('navigateTo', {
-      invoke: (args) => {
-        pushed.push(args.url)
-        return false
-      },
-    })
+    const pushed = recordNavigation({ stop: true })
     await h.open('/pages/cardOpen/cardOpen')
     return { h, t, pushed }
   }

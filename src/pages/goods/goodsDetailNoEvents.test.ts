@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { ok, refuse, reply, tableTransport, type Handler } from '../../../test/tableTransport'
+import { byText, ok, recordNavigation, refuse, reply, tableTransport, tap, type Handler } from '../../../test/helpers'
 import { emitPageScroll, getStorageSync } from '@/kit'
 import { setMedia } from '@/kit/media'
-import { byText, recordPushes, tap } from '../cardClub/components/testing'
 
 const GOODS = 'order/ShopCard/getShopCardById/12'
 const STORE = 'order/ShopStore/getShopRelation/3'
@@ -153,7 +152,7 @@ describe('plain-goods page: buy road', () => {
   ])('%s', async (_name, over, followed, expected) => {
     const t = server({}, { goods: goods(over), store: store({ attention: followed }) })
     const h = await openPage(t)
-    const pushes = recordPushes()
+    const pushes = recordNavigation()
     await tap(h, '立即购买')
     if (expected === 'stock') {
       expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'error', mask: true })
@@ -168,7 +167,7 @@ describe('plain-goods page: buy road', () => {
   it('asks to follow first: cancel stays, confirm follows then opens the order', async () => {
     const t = server()
     const h = await openPage(t)
-    const pushes = recordPushes()
+    const pushes = recordNavigation()
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
     expect(h.feedback.modals[0]).toMatchObject({
@@ -188,7 +187,7 @@ describe('plain-goods page: buy road', () => {
   it('does not open the order when the follow is refused', async () => {
     const t = server({ [FOLLOW]: () => refuse('请先登录') })
     const h = await openPage(t)
-    const pushes = recordPushes()
+    const pushes = recordNavigation()
     await tap(h, '立即购买')
     expect(pushes).toEqual([])
     expect(h.feedback.lastToast()).toBe('请先登录')

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync } from '@/kit'
-import { NETWORK, USER, fakeServer, ok, refuse, tap, type, valueOf, type Route } from './testing'
+import { NETWORK, ok, refuse, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
 
 let h: Harness
 afterEach(() => h?.unmount())
 
-async function openBind(loginInfo: unknown, routes: Record<string, Route> = {}) {
-  const server = fakeServer(routes)
+async function openBind(loginInfo: unknown, routes: Record<string, Handler> = {}) {
+  const server = signInServer(routes)
   h = createAppHarness({ storage: { token: '', userInfo: '', loginInfo }, transport: server.transport })
   await h.open('/pages/index/index')
   await h.push('/pages/login/loginItem')
@@ -64,7 +64,7 @@ describe('bind-phone page', () => {
     expect(h.routes().slice(-2)).toEqual(['pages/login/bindPhone', 'pages/login/setPassword'])
   })
 
-  it.each<[string, Record<string, Route>, string]>([
+  it.each<[string, Record<string, Handler>, string]>([
     ['a network failure', { 'web/app-api/user/login': () => NETWORK }, '网络异常请稍后'],
     [
       'a failed user record',

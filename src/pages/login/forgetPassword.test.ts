@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { NETWORK, fakeServer, ok, popupOpen, refuse, tap, type, valueOf, type Route } from './testing'
+import { NETWORK, ok, popupOpen, refuse, signInServer, tap, type, valueOf, type Handler } from '../../../test/helpers'
 
 const PHONE = '13800000001'
 let h: Harness
 afterEach(() => h?.unmount())
 
-async function openForget(routes: Record<string, Route> = {}) {
-  const server = fakeServer(routes)
+async function openForget(routes: Record<string, Handler> = {}) {
+  const server = signInServer(routes)
   h = createAppHarness({ storage: { token: '', userInfo: '' }, transport: server.transport })
   await h.open('/pages/index/index')
   await h.push('/pages/login/loginItem')

@@ -1,20 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync, setMeasure, type OAuthServices, type SystemInfo } from '@/kit'
-import {
-  NETWORK,
-  USER,
-  byText,
-  fakeServer,
-  has,
-  ok,
-  popupOpen,
-  refuse,
-  tap,
-  type,
-  valueOf,
-  type Route,
-} from './testing'
+import { byText, has, NETWORK, ok, popupOpen, refuse, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
 
 const PHONE = '13800000001'
 const PAGE = '/pages/login/loginItem'
@@ -23,10 +10,10 @@ let h: Harness
 afterEach(() => h?.unmount())
 
 async function openLogin(
-  routes: Record<string, Route> = {},
+  routes: Record<string, Handler> = {},
   opts: { platform?: Partial<SystemInfo>; oauth?: Partial<OAuthServices>; beneath?: string } = {},
 ) {
-  const server = fakeServer(routes)
+  const server = signInServer(routes)
   h = createAppHarness({ storage: { token: '', userInfo: '' }, transport: server.transport, ...opts })
   await h.open(opts.beneath ?? '/pages/index/index')
   await h.push(PAGE)
@@ -57,7 +44,7 @@ describe('sign-in page: SMS code road', () => {
       { userPhone: PHONE, loginType: 'phone', code: '123456' },
     ])
     const info = server.calls.find((c) => c.path === 'web/app-api/user/getUserInfo')!
-    expect(info.auth).toBe('Bearer tok-1')
+    expect(info.header.Authorization).toBe('Bearer tok-1')
     expect(getStorageSync('token')).toBe('tok-1')
     expect(getStorageSync('userInfo')).toEqual(USER)
     expect(h.routes()).toEqual(['pages/index/index'])
@@ -250,7 +237,7 @@ describe('sign-in page: layout and the back arrow', () => {
     [600, '20px'],
     [700, '-50px'],
   ])('agreement row at %i px of an 812 px window puts the other roads at %s', async (top, bottom) => {
-    const server = fakeServer({})
+    const server = signInServer({})
     h = createAppHarness({ transport: server.transport })
     setMeasure(() => ({ top, left: 0, width: 375, height: 20, bottom: top + 20 }))
     await h.open(PAGE)
@@ -273,7 +260,7 @@ describe('sign-in page: layout and the back arrow', () => {
   })
 
   it('opened with nothing beneath, the back arrow goes to the home tab', async () => {
-    h = createAppHarness({ transport: fakeServer({}).transport })
+    h = createAppHarness({ transport: signInServer({}).transport })
     await h.open(PAGE)
     ;(h.topEl().querySelector('.login-back') as HTMLElement).click()
     await h.settle()

@@ -3,7 +3,7 @@ import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync, setStorageSync, type OAuthServices } from '@/kit'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
-import { popupOpen, tap, type } from './testing'
+import { popupOpen, tap, type } from '../../../test/helpers'
 
 /** The sign-in roads end to end against the in-process stand-in server. */
 

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync } from '@/kit'
 import installLoginGate from '@/utils/permission'
-import { NETWORK, Status, USER, fakeServer, ok, refuse, tap, type, valueOf, type Route } from './testing'
+import { NETWORK, ok, refuse, reply, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
 
 let h: Harness
 afterEach(() => h?.unmount())
 
-async function openSet(routes: Record<string, Route> = {}) {
-  const server = fakeServer(routes)
+async function openSet(routes: Record<string, Handler> = {}) {
+  const server = signInServer(routes)
   h = createAppHarness({ storage: { token: 'tok', userInfo: USER }, transport: server.transport })
   installLoginGate()
   await h.open('/pages/index/index')
@@ -85,7 +85,7 @@ describe('set-password page', () => {
 
   it('a 401 signs out and opens the sign-in page on top; the form below keeps what was typed', async () => {
     vi.useFakeTimers()
-    await openSet({ 'web/app-api/user/setPassword': () => new Status(401, {}) })
+    await openSet({ 'web/app-api/user/setPassword': () => reply(401, {}) })
     await fill('Abc12345', 'Abc12345')
     await tap(h, '登录')
     expect(h.feedback.lastToast()).toBe('登录超时,请重新登录')

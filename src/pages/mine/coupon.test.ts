@@ -1,29 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { addInterceptor, removeAllInterceptors } from '@/kit/router'
-import type { HttpRequest } from '@/kit/http'
+import { removeAllInterceptors } from '@/kit/router'
+import { click, findText, ok, recordNavigation, tableTransport, type Handler } from '../../../test/helpers'
 
-interface Call {
-  path: string
-  data: Record<string, any>
-}
 type Answer = unknown | ((data: Record<string, any>) => unknown)
 
 /** Answers by path fragment; a body without `code` is wrapped as a successful envelope of `data`. */
 function api(table: Record<string, Answer>) {
-  const calls: Call[] = []
-  const transport = async (req: HttpRequest) => {
-    const path = req.url.replace(/^.*\/manage\//, '').split('?')[0]
-    const data = { ...(req.data ?? {}) }
-    calls.push({ path, data })
-    const key = Object.keys(table).find((k) => path.includes(k))
-    const answer =
-      key === undefined ? [] : typeof table[key] === 'function' ? (table[key] as any)(data) : table[key]
-    const body =
-      answer && typeof answer === 'object' && 'code' in answer ? answer : { code: 200, msg: '', data: answer }
-    return { statusCode: 200, data: body, header: {} }
-  }
-  return { calls, transport, of: (p: string) => calls.filter((c) => c.path.includes(p)) }
+  const answer =
+    (a: Answer): Handler =>
+    (req) => {
+      const out = typeof a === 'function' ? a({ ...(req.data ?? {}) }) : a
+      return out && typeof out === 'object' && 'code' in out ? out : ok(out)
+    }
+  const routes = Object.fromEntries(Object.entries(table).map(([k, a]) => [k, answer(a)]))
+  const transport = tableTransport(routes, { match: 'part', fallback: () => ok([]) })
+  return { calls: transport.calls, transport, of: transport.to }
 }
 
 const HELD = 'myListShopUserCouponRelation'
@@ -73,12 +65,6 @@ afterEach(() => {
   h?.unmount()
 })
 const el = () => h.topEl()
-const click = async (target: Element | null | undefined) => {
-  ;(target as HTMLElement).click()
-  await h.settle()
-}
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll(selector)].find((e) => e.textContent?.trim() === text) as HTMLElement | undefined
 
 describe('held coupons', () => {
   it('fills the box from the clipboard code, decoded once, and redeems only on the tap', async () => {
@@ -91,9 +77,9 @@ describe('held coupons', () => {
     expect(box.value).toBe(code)
     expect(server.of(EXCHANGE)).toHaveLength(0)
 
-    const button = byText(el(), 'button', '兑换优惠券')
-    await click(button)
-    await click(button)
+    const button = findText(el(), 'button', '兑换优惠券')
+    await click(h, button)
+    await click(h, button)
     expect(server.of(EXCHANGE).map((c) => c.data)).toEqual([{ couponCode: code }])
     const toast = h.feedback.toasts.at(-1)!
     expect(toast.title).toBe('兑换成功')
@@ -111,7 +97,7 @@ describe('held coupons', () => {
     const server = api({ [HELD]: [], [EXCHANGE]: { code: 500, msg: '兑换码无效' } })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/coupon')
-    await click(byText(el(), 'button', '兑换优惠券'))
+    await click(h, findText(el(), 'button', '兑换优惠券'))
     expect(h.feedback.lastToast()).toBe('请输入兑换码')
     expect(server.of(EXCHANGE)).toHaveLength(0)
 
@@ -119,7 +105,7 @@ describe('held coupons', () => {
     const box = el().querySelector('.coupon__code input') as HTMLInputElement
     box.value = 'BAD'
     box.dispatchEvent(new Event('input'))
-    await click(byText(el(), 'button', '兑换优惠券'))
+    await click(h, findText(el(), 'button', '兑换优惠券'))
     expect(h.feedback.lastToast()).toBe('兑换码无效')
     await vi.advanceTimersByTimeAsync(2000)
     await h.settle()
@@ -134,10 +120,10 @@ describe('held coupons', () => {
     })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/couponCenter')
-    await click(byText(el(), 'button', '领取'))
+    await click(h, findText(el(), 'button', '领取'))
     expect(h.feedback.lastToast()).toBe('数量不足')
     await h.push('/pages/mine/coupon?code=YHJ1')
-    await click(byText(el(), 'button', '兑换优惠券'))
+    await click(h, findText(el(), 'button', '兑换优惠券'))
     expect(server.of(EXCHANGE)).toHaveLength(0)
   })
 
@@ -145,8 +131,8 @@ describe('held coupons', () => {
     const server = api({ [HELD]: [] })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/coupon?isAdvent=1')
-    await click(byText(el(), '.coupon__tag', '店铺券'))
-    await click(byText(el(), '.coupon__tag', '快到期'))
+    await click(h, findText(el(), '.coupon__tag', '店铺券'))
+    await click(h, findText(el(), '.coupon__tag', '快到期'))
     expect(
       server.of(HELD).map((c) => [c.data.isAdvent, c.data.couponSource, c.data.useStatus, c.data.pageNum]),
     ).toEqual([
@@ -169,7 +155,7 @@ describe('held coupons', () => {
     expect(cards[1].textContent).toContain('卡社A')
     expect(cards[1].textContent).toContain('无门槛')
     expect(cards[1].querySelector('img')?.getAttribute('src')).toBeTruthy()
-    await click(cards[0].querySelector('.coupon__rules'))
+    await click(h, cards[0].querySelector('.coupon__rules'))
     expect(cards[0].textContent).toContain('全场可用')
     expect(cards[1].querySelector('.coupon-card__desc')).toBeNull()
   })
@@ -177,29 +163,20 @@ describe('held coupons', () => {
   it('"去使用" leads to the home tab, the store page or the goods sheet', async () => {
     const server = api({ [HELD]: [platformAll, storeAll, named] })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
-    const opened: string[] = []
-    for (const name of ['navigateTo', 'switchTab'] as const) {
-      addInterceptor(name, {
-        invoke: (o) => {
-          if (o.url.startsWith('/pages/mine/coupon')) return
-          opened.push(o.url)
-          return false
-        },
-      })
-    }
+    const opened = recordNavigation({ kinds: ['navigateTo', 'switchTab'], stop: true, through: '/pages/mine/coupon' })
     await h.open('/pages/mine/coupon')
     const use = () => [...el().querySelectorAll('.coupon__use')] as HTMLElement[]
-    await click(use()[0])
-    await click(use()[1])
+    await click(h, use()[0])
+    await click(h, use()[1])
     expect(opened).toEqual(['/pages/index/index', '/pages/cardClub/cardShop?id=12'])
 
-    await click(use()[2])
+    await click(h, use()[2])
     const sheet = el().querySelector('.coupon__sheet') as HTMLElement
     expect(sheet.textContent).toContain('购物袋')
     expect(sheet.textContent).toContain('球星卡盒')
     expect(sheet.textContent).toContain('¥199')
     expect(sheet.querySelector('img')?.getAttribute('src')).toBe('https://img/a.png')
-    await click(sheet.querySelector('.coupon__goods'))
+    await click(h, sheet.querySelector('.coupon__goods'))
     expect(opened.at(-1)).toBe('/pages/goods/goodsDetail?id=77')
     expect(sheet.style.display).toBe('none')
   })
@@ -230,15 +207,15 @@ describe('coupon history', () => {
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/couponHistory')
     expect(server.of(HISTORY).map((c) => c.data.useStatus)).toEqual([1])
-    const panes = () => el().querySelectorAll('.coupon-history__pane')
+    const panes = () => el().querySelectorAll('.coupon-tabs__pane')
     expect(panes()[0].textContent).toContain('2027-01-05 10:00:00使用')
     expect(panes()[0].textContent).toContain('卡社A')
     expect(panes()[0].querySelector('.coupon-card img')?.getAttribute('src')).toBeTruthy()
 
-    await click(byText(el(), '.van-tab', '已过期'))
+    await click(h, findText(el(), '.van-tab', '已过期'))
     expect(panes()[1].textContent).toContain('2027-01-01 00:00:00已过期')
     expect(panes()[1].textContent).toContain('Brelvo平台')
-    await click(byText(el(), '.van-tab', '已使用'))
+    await click(h, findText(el(), '.van-tab', '已使用'))
     expect(server.of(HISTORY).map((c) => c.data.useStatus)).toEqual([1, 4])
   })
 
@@ -294,16 +271,16 @@ describe('coupon centre', () => {
     expect(card.textContent).toContain('商品通用')
     expect(card.textContent).toContain('剩余1/共10')
 
-    const claim = byText(card, 'button', '领取')
-    await click(claim)
-    await click(claim)
+    const claim = findText(card, 'button', '领取')
+    await click(h, claim)
+    await click(h, claim)
     expect(server.of(CLAIM).map((c) => c.data)).toEqual([{ couponId: 5 }])
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '已领取', icon: 'success', duration: 1000 })
     expect(card.textContent).toContain('剩余0/共10')
-    expect(byText(card, 'button', '领取')).toBeTruthy()
+    expect(findText(card, 'button', '领取')).toBeTruthy()
 
     await vi.advanceTimersByTimeAsync(2000)
-    await click(claim)
+    await click(h, claim)
     expect(server.of(CLAIM)).toHaveLength(1)
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '数量不足', icon: 'error', duration: 1500 })
   })
@@ -312,7 +289,7 @@ describe('coupon centre', () => {
     const server = api({ [CENTRE]: [limited], [CLAIM]: { code: 500, msg: '已超过领取上限' } })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/couponCenter')
-    await click(byText(el(), 'button', '领取'))
+    await click(h, findText(el(), 'button', '领取'))
     expect(h.feedback.lastToast()).toBe('已超过领取上限')
     expect(h.text()).toContain('剩余1/共10')
   })
@@ -326,9 +303,9 @@ describe('coupon centre', () => {
     expect(cards[1].textContent).toContain('平台通用')
     expect(cards[1].textContent).toContain('0元')
     expect(cards[1].textContent).toContain('已达上限')
-    expect(byText(cards[1], 'button', '领取')).toBeUndefined()
-    await click(cards[0].querySelector('.coupon-center__rules'))
-    await click(cards[1].querySelector('.coupon-center__rules'))
+    expect(findText(cards[1], 'button', '领取')).toBeUndefined()
+    await click(h, cards[0].querySelector('.coupon-center__rules'))
+    await click(h, cards[1].querySelector('.coupon-center__rules'))
     expect(cards[0].textContent).not.toContain('规则A')
     expect(cards[1].textContent).toContain('规则B')
   })
@@ -337,10 +314,10 @@ describe('coupon centre', () => {
     const server = api({ [CENTRE]: (d: Record<string, any>) => (d.couponSource === 2 ? [] : [limited]) })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     await h.open('/pages/mine/couponCenter?index=1')
-    await click(byText(el(), '.van-tab', '商家券'))
-    await click(byText(el(), '.van-tab', '平台券'))
-    await click(byText(el(), '.van-tab', '商家券'))
+    await click(h, findText(el(), '.van-tab', '商家券'))
+    await click(h, findText(el(), '.van-tab', '平台券'))
+    await click(h, findText(el(), '.van-tab', '商家券'))
     expect(server.of(CENTRE).map((c) => c.data.couponSource)).toEqual([1, 2, 2])
-    expect(el().querySelectorAll('.coupon-center__pane')[2].querySelector('.no-data')).toBeTruthy()
+    expect(el().querySelectorAll('.coupon-tabs__pane')[2].querySelector('.no-data')).toBeTruthy()
   })
 })

@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import type { HttpRequest, HttpTransport } from '@/kit'
+import { ok, tableTransport, tap } from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 import { setMedia } from '@/kit/media'
 
 type Answers = Record<string, unknown>
 
 /** Answers by path ending; anything else answers an empty list. */
-function tableTransport(answers: Answers, seen: HttpRequest[] = []): HttpTransport {
-  return async (req) => {
-    seen.push(req)
-    const key = Object.keys(answers).find((k) => req.url.split('?')[0].endsWith(k))
-    const data = key ? answers[key] : []
-    return { statusCode: 200, data: { code: 200, data }, header: {} }
-  }
-}
+const answering = (answers: Answers) =>
+  tableTransport(Object.fromEntries(Object.entries(answers).map(([k, data]) => [k, () => ok(data)])), {
+    match: 'part',
+    fallback: () => ok([]),
+  })
 
 const user = { userId: 7, userNickname: '卡友', userType: 1, isReal: 2, storeId: 3 }
 
@@ -27,24 +24,15 @@ async function openMine(
     platform?: 'ios' | 'android'
   } = {},
 ) {
-  const seen: HttpRequest[] = []
+  const transport = answering({ getUserInfo: opts.user ?? user, ...opts.answers })
   const h = createAppHarness({
     storage: { token: 't', userInfo: opts.user ?? user, ...opts.storage },
     platform: { platform: opts.platform ?? 'ios' },
     device: { getClipboardData: async () => opts.clipboard ?? '' },
-    transport: tableTransport({ getUserInfo: opts.user ?? user, ...opts.answers }, seen),
+    transport,
   })
   await h.open('/pages/mine/mine')
-  return { h, seen }
-}
-
-const tap = async (h: Harness, text: string) => {
-  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')]
-    .reverse()
-    .find((e) => e.textContent?.trim() === text)
-  if (!el) throw new Error(`no "${text}"`)
-  el.click()
-  await h.settle()
+  return { h, seen: transport.calls }
 }
 
 describe('personal tab', () => {

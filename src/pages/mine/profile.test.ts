@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { deferred, ok, refuse, reply, tableTransport, type Handler } from '../../../test/tableTransport'
+import { deferred, ok, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
 import { getStorageSync, setImagePicker, setUploadTransport } from '@/kit'
 
 const USER = {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { ok, refuse, reply, tableTransport, type Handler } from '../../../test/tableTransport'
-import { addInterceptor, getStorageSync } from '@/kit'
+import { ok, recordNavigation, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
+import { getStorageSync } from '@/kit'
 
 const VALID_ID = '11010519491231002X'
 const USER = { userId: 10001, userPhone: '13800000001', isReal: 2 }
@@ -83,13 +83,7 @@ describe('real-name page', () => {
   it('on the order road replaces itself with order confirmation for the same goods and address', async () => {
     vi.useFakeTimers()
     const { h } = start()
-    const redirects: string[] = []
-    addInterceptor('redirectTo', {
-      invoke: (args) => {
-        redirects.push(args.url)
-        return false
-      },
-    })
+    const redirects = recordNavigation({ kinds: ['redirectTo'], stop: true })
     await h.open('/pages/mine/realName?to=order&id=15&addressId=')
     await fill(h, '张三', VALID_ID)
     await submit(h)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { deferred, ok, refuse, tableTransport, type Handler } from '../../../test/tableTransport'
+import { deferred, ok, refuse, tableTransport, type Handler } from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 
 const USER = { userId: 10001, userPhone: '13800000001', isReal: 2 }

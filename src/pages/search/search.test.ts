@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { deferred, ok, refuse, tableTransport, type Handler } from '../../../test/tableTransport'
-import { addInterceptor, enterBackground, enterForeground, getStorageSync, type HttpRequest } from '@/kit'
+import { deferred, ok, recordNavigation, refuse, tableTransport, tap, type Handler } from '../../../test/helpers'
+import { enterBackground, enterForeground, getStorageSync, type HttpRequest } from '@/kit'
 import { withWord } from './history'
 
 const SEARCH = 'order/ShopStore/selectShopAppList'
@@ -104,15 +104,8 @@ async function openSearch(
   const t = tableTransport({ [SEARCH]: answerByType, [FOLLOW]: () => ok(), ...opts.routes })
   const h = createAppHarness({ storage: { token: 't', ...opts.storage }, transport: t })
   current = h
-  const pushed: string[] = []
   // pages the search opens are recorded, not opened
-  addInterceptor('navigateTo', {
-    invoke: (args) => {
-      if (args.url.startsWith('/pages/search/')) return args
-      pushed.push(args.url)
-      return false
-    },
-  })
+  const pushed = recordNavigation({ stop: true, through: '/pages/search/' })
   await h.open(opts.url ?? '/pages/search/search?name=' + encodeURIComponent('科比&詹姆斯'))
   return { h, t, pushed }
 }
@@ -124,15 +117,6 @@ async function confirm(h: Harness, text: string): Promise<void> {
   el.value = text
   el.dispatchEvent(new Event('input'))
   el.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 } as KeyboardEventInit))
-  await h.settle()
-}
-
-async function tapText(h: Harness, text: string): Promise<void> {
-  const el = [...h.topEl().querySelectorAll<HTMLElement>('*')]
-    .reverse()
-    .find((e) => e.textContent?.trim() === text)
-  if (!el) throw new Error(`no "${text}" on screen`)
-  el.click()
   await h.settle()
 }
 
@@ -162,7 +146,7 @@ describe('search page: opening and history', () => {
 
   it('stops adding words for the rest of the visit once a history word was tapped', async () => {
     const { h, t } = await openSearch({ storage: { searchList: '乔丹,詹姆斯' } })
-    await tapText(h, '詹姆斯')
+    await tap(h, '詹姆斯')
     expect(input(h).value).toBe('詹姆斯')
     expect(searched(t).at(-1)?.name).toBe('詹姆斯')
     await confirm(h, '库里')
@@ -177,7 +161,7 @@ describe('search page: opening and history', () => {
     await h.settle()
     expect(words(h)).toEqual(['a', 'c'])
     expect(getStorageSync('searchList')).toBe('a,b,c')
-    await tapText(h, '完成')
+    await tap(h, '完成')
     expect(getStorageSync('searchList')).toBe('a,c')
     expect(h.topEl().querySelector('.history__drop')).toBeNull()
   })
@@ -186,7 +170,7 @@ describe('search page: opening and history', () => {
     const first = await openSearch({ storage: { searchList: 'a,b' } })
     ;(first.h.topEl().querySelector('.history__trash') as HTMLElement).click()
     await first.h.settle()
-    await tapText(first.h, '全部删除')
+    await tap(first.h, '全部删除')
     expect(getStorageSync('searchList')).toBe('')
     expect(first.h.text()).not.toContain('搜索历史')
     await first.h.open('/pages/search/search?name=x')
@@ -297,11 +281,11 @@ describe('search page: result kinds', () => {
     await h.settle()
     expect(h.text()).toContain('该商家暂无在售商品')
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
-    await tapText(h, '已关注')
+    await tap(h, '已关注')
     expect(h.feedback.modals[0]).toMatchObject({ title: '提示', content: '确定取消关注？' })
     expect(t.to(FOLLOW)).toHaveLength(0)
     const before = t.to(SEARCH).length
-    await tapText(h, '已关注')
+    await tap(h, '已关注')
     expect(t.to(FOLLOW)[0].data).toEqual({ storeId: 5, relationType: '2' })
     expect(t.to(SEARCH)).toHaveLength(before + 1)
     expect(t.to(SEARCH).at(-1)?.data).toMatchObject({ type: 2, pageNum: 1 })
@@ -323,7 +307,7 @@ describe('search page: live rows', () => {
     await o.h.settle()
     return o
   }
-  const tapLive = async (h: Harness, name: string) => tapText(h, name)
+  const tapLive = async (h: Harness, name: string) => tap(h, name)
 
   it('sends a signed-out user to sign in', async () => {
     const { h, pushed } = await openLives({ userInfo: '' })

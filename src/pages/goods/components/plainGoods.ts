@@ -1,6 +1,4 @@
 import type { TimeGap } from '@/utils'
-import { isCode, type Rec } from '@/utils/rows'
-import { stockLeft } from './detail'
 
 /** What the plain-goods page shows, worked out from the server's records. */
 
@@ -17,9 +15,4 @@ export function purchaseAge(time: TimeGap | undefined): string {
 /** The price as the server sends it, without fixed decimals; 0 when missing. */
 export function plainPrice(price: unknown): string | number {
   return typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? price : 0
-}
-
-/** The buy road stops for stock only for goods on sale whose stock is exactly used up. */
-export function isSoldOut(goods: Rec): boolean {
-  return isCode(goods.teamStatus, 1) && stockLeft(goods) === 0
 }
