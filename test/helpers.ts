@@ -22,8 +22,8 @@ export const NETWORK = Symbol('network down')
 /** What a handler gives back: a body, a Reply, NETWORK, a promise of any of them, or a thrown error for "no answer". */
 export type Handler = (req: HttpRequest) => unknown
 
-/** A recorded request, with its path (the part after "/manage/", without the query). */
-export type Call = HttpRequest & { path: string }
+/** A recorded request, with its path (the part after "/manage/", without the query); `data` {} when none was sent. */
+export type Call = Omit<HttpRequest, 'data'> & { path: string; data: Record<string, any> }
 
 export interface TableOptions {
   /** 'exact' (the default): a key names a whole path; 'part': a key matches every path that holds it. */
@@ -37,7 +37,7 @@ export interface TableTransport extends HttpTransport {
   calls: Call[]
   /** The requests a key matches, by the table's own matching. */
   to(key: string): Call[]
-  /** The bodies sent to what a key matches ({} for a request without one). */
+  /** Copies of the bodies sent to what a key matches. */
   sent(key: string): Record<string, any>[]
 }
 
@@ -52,7 +52,7 @@ export function tableTransport(routes: Record<string, Handler>, opts: TableOptio
   const calls: Call[] = []
   const t = (async (req: HttpRequest): Promise<HttpResponse> => {
     const path = pathOf(req.url)
-    calls.push({ ...req, path })
+    calls.push({ ...req, path, data: req.data ?? {} })
     const key = Object.keys(routes).find((k) => matches(path, k))
     const handler = key === undefined ? opts.fallback : routes[key]
     if (!handler) return { statusCode: 404, data: '', header: {} }
@@ -71,7 +71,7 @@ export function tableTransport(routes: Record<string, Handler>, opts: TableOptio
   }) as TableTransport
   t.calls = calls
   t.to = (key) => calls.filter((c) => matches(c.path, key))
-  t.sent = (key) => t.to(key).map((c) => ({ ...(c.data ?? {}) }))
+  t.sent = (key) => t.to(key).map((c) => ({ ...c.data }))
   return t
 }
 

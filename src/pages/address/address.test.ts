@@ -15,7 +15,7 @@ import {
 /** A small address server: rows kept in memory, every call recorded. */
 function addressServer(
   rows: Record<string, any>[],
-  fail: { load?: boolean; del?: boolean; detail?: boolean } = {},
+  fail: { load?: boolean; del?: boolean; detail?: boolean; save?: string } = {},
 ) {
   const refused = refuse('操作失败')
   const tail = (req: HttpRequest) => pathOf(req.url).split('/').pop()!
@@ -32,6 +32,7 @@ function addressServer(
       },
       getShopUserAddressById: (req) =>
         fail.detail ? refused : ok(rows.find((r) => String(r.id) === tail(req))),
+      saveShopUserAddress: () => (fail.save ? refuse(fail.save) : ok()),
     },
     { match: 'part', fallback: () => ok() },
   )
@@ -241,12 +242,8 @@ describe('address form', () => {
   })
 
   it('a refused save keeps the form and may be tried again', async () => {
-    const api = addressServer([])
-    const refusing = async (req: HttpRequest) =>
-      req.url.includes('saveShopUserAddress')
-        ? { statusCode: 200, data: { code: 500, msg: '地址过多' }, header: {} }
-        : api.transport(req)
-    h = createAppHarness({ storage: { token: 't' }, transport: refusing })
+    const api = addressServer([], { save: '地址过多' })
+    h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
     await h.open('/pages/address/updateAddress?value=add')
     for (const [k, v] of Object.entries(filled)) await type(k, v)
     await chooseRegion(['广东省', '深圳市', '南山区'])

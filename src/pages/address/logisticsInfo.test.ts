@@ -9,7 +9,7 @@ function kuaidi(answer: unknown) {
   const transport = tableTransport({}, { fallback: () => answer })
   return {
     get asked() {
-      return transport.calls.map((c) => ({ ...(c.data ?? {}) }))
+      return transport.calls.map((c) => ({ ...c.data }))
     },
     transport,
   }

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { byText, ok, recordNavigation, refuse, reply, tableTransport, tap, type Handler } from '../../../test/helpers'
+import {
+  byText,
+  ok,
+  recordNavigation,
+  refuse,
+  reply,
+  tableTransport,
+  tap,
+  type Handler,
+} from '../../../test/helpers'
 import { navigateBack } from '@/kit'
 import { setMedia } from '@/kit/media'
 import { shopBackTarget } from './components/backRule'

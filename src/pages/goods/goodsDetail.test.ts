@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { byText, deferred, ok, recordNavigation, tableTransport, tap, type Handler } from '../../../test/helpers'
+import {
+  byText,
+  deferred,
+  ok,
+  recordNavigation,
+  tableTransport,
+  tap,
+  type Handler,
+} from '../../../test/helpers'
 import { decodeJsonQuery, navigateBack, setMedia, setShare, type WeChatWebPage } from '@/kit'
 import { env } from '@/api/env'
 

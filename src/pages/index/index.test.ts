@@ -196,11 +196,12 @@ describe('home tab', () => {
     expect(server.count('order/ShopCardDisassemblyReport/strikeCardList')).toBe(strips + 1)
   })
 
-  it.each([
+  type Table = Record<string, (req: HttpRequest) => unknown>
+  it.each<[string, Table]>([
     [
       'a failed goods page',
       {
-        [GOODS]: () => {
+        [GOODS]: (): unknown => {
           throw new Error('500')
         },
       },
@@ -208,14 +209,14 @@ describe('home tab', () => {
     [
       'broken answers',
       {
-        [GOODS]: () => 'nope',
+        [GOODS]: (): unknown => 'nope',
         'order/ShopCardSort/getWebShopCardSort': () => null,
         'order/TRecommendArea/listRrecommendation': () => [1],
         'order/system/navigation/area/list': () => null,
       },
     ],
   ])('%s leaves a usable screen', async (_name, table) => {
-    const server = fakeServer(table as Record<string, (req: HttpRequest) => unknown>)
+    const server = fakeServer(table)
     h = createAppHarness({ transport: server.transport })
     await openHome(h)
     expect(h.topEl().querySelector('.home-empty img')).not.toBeNull()

@@ -84,14 +84,14 @@ describe('home pop-up pass', () => {
     expect(shownKind(s)).toBe('hit')
   })
 
-  it.each([
+  it.each<[string, Partial<World>, string]>([
     ['no running award', { awards: [] }, 'hit'],
     ['the event was already offered in this run', { giftFlag: false }, 'hit'],
     ['signed out', { userId: null }, 'event'],
     ['no hit cards', { cardIds: '' }, 'event'],
     ['a notice answer without ids', { cardIds: null }, 'event'],
-  ] as const)('%s', async (_name, change, first) => {
-    const w = { ...everything(), ...change }
+  ])('%s', async (_name, change, first) => {
+    const w: World = { ...everything(), ...change }
     const s = newState()
     const checks = checksFor(w)
     await runPopupPass(s, checks)
@@ -100,7 +100,7 @@ describe('home pop-up pass', () => {
   })
 
   it('makes no pick when the event request fails, and keeps the pop-up on screen', async () => {
-    const w = { ...everything(), awards: [], coupon: null }
+    const w: World = { ...everything(), awards: [], coupon: null }
     const s = newState()
     await runPopupPass(s, checksFor(w))
     expect(shownKind(s)).toBe('hit')
@@ -115,7 +115,7 @@ describe('home pop-up pass', () => {
   })
 
   it('keeps the hit mark when its request fails', async () => {
-    const w = { ...everything(), awards: [], coupon: null }
+    const w: World = { ...everything(), awards: [], coupon: null }
     const s = newState()
     await runPopupPass(s, checksFor(w))
     w.cardIds = new Error('network')
@@ -148,7 +148,7 @@ describe('home pop-up pass', () => {
   })
 
   it('a refresh pass replaces the pop-up on screen with one of higher precedence', async () => {
-    const w = { ...everything(), awards: [] }
+    const w: World = { ...everything(), awards: [] }
     const s = newState()
     await runPopupPass(s, checksFor(w))
     expect(shownKind(s)).toBe('hit')
@@ -171,7 +171,7 @@ describe('tapping a pop-up', () => {
   })
 
   it('hit: opens the won cards and stays until the notice is gone', async () => {
-    const w = { ...everything(), awards: [], coupon: null, cardIds: '3,5' }
+    const w: World = { ...everything(), awards: [], coupon: null, cardIds: '3,5' }
     const s = newState()
     const fx = effects(w)
     await runPopupPass(s, checksFor(w))
@@ -185,7 +185,7 @@ describe('tapping a pop-up', () => {
   })
 
   it('coupon: opens the held coupons with the code and closes', async () => {
-    const w = { ...everything(), awards: [], cardIds: '', coupon: 'A&YHJ#1' }
+    const w: World = { ...everything(), awards: [], cardIds: '', coupon: 'A&YHJ#1' }
     const s = newState()
     const fx = effects(w)
     await runPopupPass(s, checksFor(w))

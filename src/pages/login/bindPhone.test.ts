@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync } from '@/kit'
-import { NETWORK, ok, refuse, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
+import {
+  NETWORK,
+  ok,
+  refuse,
+  signInServer,
+  tap,
+  type,
+  USER,
+  valueOf,
+  type Handler,
+} from '../../../test/helpers'
 
 let h: Harness
 afterEach(() => h?.unmount())

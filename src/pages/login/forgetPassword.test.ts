@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { NETWORK, ok, popupOpen, refuse, signInServer, tap, type, valueOf, type Handler } from '../../../test/helpers'
+import {
+  NETWORK,
+  ok,
+  popupOpen,
+  refuse,
+  signInServer,
+  tap,
+  type,
+  valueOf,
+  type Handler,
+} from '../../../test/helpers'
 
 const PHONE = '13800000001'
 let h: Harness

@@ -1,7 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync, setMeasure, type OAuthServices, type SystemInfo } from '@/kit'
-import { byText, has, NETWORK, ok, popupOpen, refuse, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
+import {
+  byText,
+  has,
+  NETWORK,
+  ok,
+  popupOpen,
+  refuse,
+  signInServer,
+  tap,
+  type,
+  USER,
+  valueOf,
+  type Handler,
+} from '../../../test/helpers'
 
 const PHONE = '13800000001'
 const PAGE = '/pages/login/loginItem'

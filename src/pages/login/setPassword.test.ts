@@ -2,7 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { getStorageSync } from '@/kit'
 import installLoginGate from '@/utils/permission'
-import { NETWORK, ok, refuse, reply, signInServer, tap, type, USER, valueOf, type Handler } from '../../../test/helpers'
+import {
+  NETWORK,
+  ok,
+  refuse,
+  reply,
+  signInServer,
+  tap,
+  type,
+  USER,
+  valueOf,
+  type Handler,
+} from '../../../test/helpers'
 
 let h: Harness
 afterEach(() => h?.unmount())

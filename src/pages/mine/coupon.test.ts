@@ -163,7 +163,11 @@ describe('held coupons', () => {
   it('"去使用" leads to the home tab, the store page or the goods sheet', async () => {
     const server = api({ [HELD]: [platformAll, storeAll, named] })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
-    const opened = recordNavigation({ kinds: ['navigateTo', 'switchTab'], stop: true, through: '/pages/mine/coupon' })
+    const opened = recordNavigation({
+      kinds: ['navigateTo', 'switchTab'],
+      stop: true,
+      through: '/pages/mine/coupon',
+    })
     await h.open('/pages/mine/coupon')
     const use = () => [...el().querySelectorAll('.coupon__use')] as HTMLElement[]
     await click(h, use()[0])

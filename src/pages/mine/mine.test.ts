@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createAppHarness, type Harness } from '../../../test/harness'
+import { createAppHarness } from '../../../test/harness'
 import { ok, tableTransport, tap } from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 import { setMedia } from '@/kit/media'

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { deferred, ok, recordNavigation, refuse, tableTransport, tap, type Handler } from '../../../test/helpers'
+import {
+  deferred,
+  ok,
+  recordNavigation,
+  refuse,
+  tableTransport,
+  tap,
+  type Handler,
+} from '../../../test/helpers'
 import { enterBackground, enterForeground, getStorageSync, type HttpRequest } from '@/kit'
 import { withWord } from './history'
 

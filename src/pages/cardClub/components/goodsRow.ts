@@ -1,4 +1,14 @@
-import { barPercent, filterPlayMethods, firstPicture, goodsUrl, num, soldShare, stockText, yuan2, type Rec } from '@/utils/rows'
+import {
+  barPercent,
+  filterPlayMethods,
+  firstPicture,
+  goodsUrl,
+  num,
+  soldShare,
+  stockText,
+  yuan2,
+  type Rec,
+} from '@/utils/rows'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
 
