@@ -6,6 +6,9 @@
  * loaded before it, image bytes loaded before any scroll (and whether any picture below the fold was
  * fetched), requests per show (first show and a return to the tab), and long tasks while scrolling
  * through five pages of goods.
+ *
+ * Settings: BENCH_RUNS (cold starts, 5), BENCH_TRACE=1 (the load waterfall of each run), BENCH_RASTER=1
+ * (answer the stand-in's SVG pictures with a PNG, as photos would come).
  */
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -171,6 +174,9 @@ interface Run {
   scrolledCards: number
   longTasks: number
   longest: number
+  /** Long tasks over budget, and how many of them came within 150 ms of a goods page call. */
+  overBudget: number
+  nearPageCall: number
 }
 
 async function run(withScroll: boolean): Promise<Run> {
@@ -247,6 +253,7 @@ async function run(withScroll: boolean): Promise<Run> {
   let scrolledPages = 0
   let scrolledCards = 0
   let tasks: BenchState['longtasks'] = []
+  let timeOrigin = 0
   if (withScroll) {
     await closePopups(page)
     const scrollFrom = await page.evaluate(() => performance.now())
@@ -274,6 +281,7 @@ async function run(withScroll: boolean): Promise<Run> {
       log.filter((e) => e.path === 'order/ShopCard/listShopCard').map((e) => String(e.query.pageNum)),
     ).size
     tasks = (await bench(page)).longtasks.filter((t) => t.start >= scrollFrom)
+    timeOrigin = await page.evaluate(() => performance.timeOrigin)
   }
   await context.close()
   return {
@@ -291,10 +299,21 @@ async function run(withScroll: boolean): Promise<Run> {
     scrolledCards,
     longTasks: tasks.length,
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    ...(() => {
+      const over = tasks.filter((t) => t.duration > BUDGET.longTaskMs)
+      const calls = log.filter((e) => e.path === 'order/ShopCard/listShopCard').map((e) => e.at)
+      const near = over.filter((t) => {
+        const at = timeOrigin + t.start
+        return calls.some((c) => c >= at - 150 && c <= at + t.duration + 150)
+      })
+      return { overBudget: over.length, nearPageCall: near.length }
+    })(),
   }
 }
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+// a first run warms the browser and the stand-in up; its figures are not kept
+await run(false)
 const runs: Run[] = []
 for (let i = 0; i < RUNS; i++) runs.push(await run(i < 3))
 await closeBrowser()
@@ -316,7 +335,7 @@ const longest = scrolled.map((r) => r.longest)
 const repeated = [...new Set(runs.flatMap((r) => [...r.firstShow.repeated, ...r.returnShow.repeated]))]
 const belowFold = Math.max(...runs.map((r) => r.belowFold.length))
 const lines = [
-  `Home tab benchmark: 390x844 phone, CPU ${CPU_SLOWDOWN}x slower, loopback, ${RUNS} cold starts`,
+  `Home tab benchmark: 390x844 phone, CPU ${CPU_SLOWDOWN}x slower, loopback, ${RUNS} cold starts after a warm-up`,
   '',
   `First goods card painted:     ${spread(firstCards)}  [budget ${BUDGET.firstCardMs} ms: ${check(median(firstCards) < BUDGET.firstCardMs)}]`,
   `JavaScript before it (gzip):  ${kb(r0.jsGzip)} in ${r0.jsBefore.length} files  [budget ${kb(BUDGET.entryJsGzipBytes)}: ${check(r0.jsGzip < BUDGET.entryJsGzipBytes)}]`,
@@ -325,6 +344,7 @@ const lines = [
   `Requests, first show:         ${r0.firstShow.total}; return to the tab: ${r0.returnShow.total}; made twice in one show: ${repeated.join(', ') || 'none'}  [${check(repeated.length === 0)}]`,
   `    return to the tab: ${r0.returnShow.keys.join(', ')}`,
   `Scrolling ${scrolled[0]?.scrolledPages ?? 0} pages (${scrolled[0]?.scrolledCards ?? 0} cards): long tasks ${scrolled.map((r) => r.longTasks).join(', ')}; longest ${spread(longest)}  [budget ${BUDGET.longTaskMs} ms: ${check(Math.max(...longest) <= BUDGET.longTaskMs)}]`,
+  `    over budget: ${scrolled.map((r) => r.overBudget).join(', ')}; of them within 150 ms of a goods page call: ${scrolled.map((r) => r.nearPageCall).join(', ')}`,
   '',
   'Entry route (guide page + home tab frame), gzip:',
   ...r0.jsBefore

@@ -36,7 +36,10 @@ describe('login gate rules', () => {
 
 describe('login gate on navigation', () => {
   it('refuses a private push with a toast and opens sign-in; public pages and tab-bar taps pass', async () => {
-    const h = createAppHarness()
+    // the pages opened on the way answer from an empty server
+    const h = createAppHarness({
+      transport: async () => ({ statusCode: 200, data: { code: 200, data: [] }, header: {} }),
+    })
     installLoginGate()
     await h.open('/pages/index/index')
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
