@@ -1,4 +1,5 @@
 import { showImagePreview } from 'vant'
+import { Clipboard } from '@capacitor/clipboard'
 import 'vant/es/image-preview/style'
 import { isNative, UnavailableError } from './platform'
 import { getSystemInfoSync } from './system'
@@ -50,10 +51,24 @@ export const browserDevice: DeviceServices = {
   },
 }
 
-let impl: DeviceServices = browserDevice
+/** On a device the clipboard goes through its plugin (web views limit reading it). */
+export const nativeDevice: DeviceServices = {
+  ...browserDevice,
+  async getClipboardData() {
+    const { value } = await Clipboard.read()
+    return typeof value === 'string' ? value : ''
+  },
+  async setClipboardData(text) {
+    await Clipboard.write({ string: text })
+  },
+}
+
+const defaultDevice = (): DeviceServices => (isNative() ? nativeDevice : browserDevice)
+
+let impl: DeviceServices = defaultDevice()
 
 export function setDevice(d: Partial<DeviceServices> | null): void {
-  impl = d ? { ...browserDevice, ...d } : browserDevice
+  impl = d ? { ...defaultDevice(), ...d } : defaultDevice()
 }
 
 export const getClipboardData = (): Promise<string> => impl.getClipboardData()
