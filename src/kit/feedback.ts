@@ -91,7 +91,11 @@ export const vantFeedback: FeedbackService = {
   },
   showLoading(o) {
     allowBoth()
-    loading?.close()
+    // one mask: a call while it shows keeps it (only its text changes) rather than building another
+    if (loading) {
+      loading.message = o?.title ?? ''
+      return
+    }
     loading = showLoadingToast({
       message: o?.title ?? '',
       forbidClick: o?.mask ?? true,
