@@ -1,54 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
+  BUYER,
+  dismissHomePopups,
+  openApp,
+  openPages,
+  settle,
   topPage,
   topRoute,
+  useStandIn,
   waitForRoute,
-  type StandIn,
 } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
+const standIn = useStandIn()
 beforeEach(async () => {
-  await standIn.control('/__test/reset', {})
+  await standIn().control('/__test/reset', {})
 })
 
 const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+const DETAIL = 'pages/goods/goodsDetail'
 
 async function calls(path: string): Promise<unknown[]> {
-  const res = await standIn.control('/__test/log?path=' + encodeURIComponent(path))
+  const res = await standIn().control('/__test/log?path=' + encodeURIComponent(path))
   return res.data as unknown[]
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** The home tab offers its launch pop-ups one at a time (the lottery event first); close whatever it shows. */
-async function dismissHomePopups(page: Page) {
-  const close = page.locator('.home-pop__close')
-  await close.waitFor({ state: 'visible', timeout: 10000 }).catch(() => undefined)
-  for (let i = 0; i < 6; i++) {
-    if (!(await close.isVisible())) {
-      await sleep(1500)
-      if (!(await close.isVisible())) return
-    }
-    await close.tap().catch(() => undefined)
-    await sleep(600)
-  }
-}
-
-async function signedInPhone(opts: { home?: boolean } = {}) {
-  const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-  const phone = await newPhone({ storage })
+/** The buyer on the home tab, with what the app writes to the console (a push of a page not built yet shows there). */
+async function signedInPhone() {
+  const phone = await openApp(standIn(), { as: BUYER })
   const errors: string[] = []
   phone.page.on('console', (m) => {
     errors.push(m.text())
@@ -56,9 +35,6 @@ async function signedInPhone(opts: { home?: boolean } = {}) {
       errors.push(JSON.stringify(v)),
     )
   })
-  await phone.page.goto(standIn.origin + '/?platform=ios')
-  await waitForRoute(phone.page, 'pages/index/index')
-  if (opts.home) await dismissHomePopups(phone.page)
   return { ...phone, errors }
 }
 
@@ -69,9 +45,9 @@ async function openGoods(page: Page, id: number) {
     id,
   )
   await expect
-    .poll(() => page.evaluate(() => (window as any).brelvoKit.pages().at(-1)), { timeout: 10000 })
+    .poll(async () => (await openPages(page)).at(-1), { timeout: 10000 })
     .toEqual({
-      route: 'pages/goods/goodsDetail',
+      route: DETAIL,
       options: { id: String(id) },
     })
   const goods = topPage(page)
@@ -87,7 +63,7 @@ async function reachedConfirmOrder(page: Page, errors: string[], id: string) {
   await expect
     .poll(
       async () => {
-        const top = await page.evaluate(() => (window as any).brelvoKit.pages().at(-1))
+        const top = (await openPages(page)).at(-1)!
         if (top.route === 'pages/order/confirmOrder')
           return top.options.id === id ? 'opened' : 'wrong id ' + top.options.id
         return errors.some((e) => e.includes('pages/order/confirmOrder')) ? 'asked' : 'no'
@@ -99,18 +75,18 @@ async function reachedConfirmOrder(page: Page, errors: string[], id: string) {
 
 describe('break goods journey', () => {
   it('from the home tab: a goods on sale, its store followed, a coupon claimed once, then buying', async () => {
-    const { context, page, errors } = await signedInPhone({ home: true })
+    const { page, errors } = await signedInPhone()
     // the pinned goods on sale leads the home list
     const card = topPage(page)
       .locator('.goods-card__name', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' })
       .first()
     // a late launch pop-up may still catch the first tap
-    for (let i = 0; i < 3 && (await topRoute(page)) !== 'pages/goods/goodsDetail'; i++) {
+    for (let i = 0; i < 3 && (await topRoute(page)) !== DETAIL; i++) {
       await dismissHomePopups(page)
       await card.tap({ timeout: 5000 }).catch(() => undefined)
-      await waitForRoute(page, 'pages/goods/goodsDetail', 3000).catch(() => undefined)
+      await waitForRoute(page, DETAIL, 3000).catch(() => undefined)
     }
-    await waitForRoute(page, 'pages/goods/goodsDetail')
+    await waitForRoute(page, DETAIL)
     const goods = topPage(page)
     await goods.locator('.skeleton').waitFor({ state: 'detached' })
     await goods.locator('.price__head', { hasText: '精美卡片' }).waitFor()
@@ -145,7 +121,8 @@ describe('break goods journey', () => {
     await claim.tap()
     await page.locator('.kit-toast', { hasText: '已领取' }).waitFor()
     await expect.poll(() => calls(CLAIM).then((c) => c.length)).toBe(1)
-    await sleep(500)
+    // the second tap asked nothing more once everything asked for has answered
+    await settle(page)
     expect(await calls(CLAIM)).toHaveLength(1)
     expect(await row.locator('.coupon__remain').innerText()).toBe(
       '剩余' + (Number(remainBefore.replace('剩余', '')) - 1),
@@ -156,7 +133,6 @@ describe('break goods journey', () => {
     await page.getByText('请先关注商家，再进行购买哦～').waitFor()
     await page.getByRole('button', { name: '关注', exact: true }).tap()
     await reachedConfirmOrder(page, errors, '1')
-    await context.close()
   })
 
   it.each([
@@ -168,7 +144,7 @@ describe('break goods journey', () => {
     [7, '组队失败', [], null],
     [8, '组队已取消', [], null],
   ])('goods %i shows "%s" and its controls', async (id, text, bar, buyToast) => {
-    const { context, page } = await signedInPhone()
+    const { page } = await signedInPhone()
     const goods = await openGoods(page, id)
     await goods.locator('.state', { hasText: text }).waitFor()
     expect(await goods.locator('.bar__tool').allInnerTexts()).toEqual(['客服', '我的卡密'])
@@ -176,14 +152,13 @@ describe('break goods journey', () => {
     if (buyToast) {
       await goods.getByRole('button', { name: '立即购买' }).tap()
       await page.locator('.kit-toast', { hasText: buyToast }).waitFor()
-      expect(await topRoute(page)).toBe('pages/goods/goodsDetail')
+      expect(await topRoute(page)).toBe(DETAIL)
     }
-    await context.close()
   })
 
   it('the countdown stops at zero and the purchase is no longer offered', async () => {
-    const { context, page } = await signedInPhone()
-    await standIn.control('/__test/patch', {
+    const { page } = await signedInPhone()
+    await standIn().control('/__test/patch', {
       collection: 'goods',
       id: 16,
       set: { countDownTime: Date.now() + 4000 },
@@ -196,13 +171,13 @@ describe('break goods journey', () => {
     await goods.getByRole('button', { name: '已结束' }).waitFor()
     expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
-    await sleep(1500)
+    // a second and more later it has not moved on
+    await page.waitForTimeout(1500)
     expect(await goods.locator('.countdown').textContent()).toBe('0天00时00分00秒')
-    await context.close()
   })
 
   it('the play description shows sanitised: its script and onerror never run', async () => {
-    const { context, page } = await signedInPhone()
+    const { page } = await signedInPhone()
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -214,8 +189,8 @@ describe('break goods journey', () => {
     await rich.getByText('查看完整玩法说明').waitFor()
     expect(await rich.locator('script').count()).toBe(0)
     expect(await rich.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|javascript:/)
-    await sleep(500)
+    // a broken picture's onerror would fire once the picture has failed to load
+    await page.waitForTimeout(500)
     expect(dialogs).toEqual([])
-    await context.close()
   })
 })

@@ -1,27 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  closeBrowser,
+  BUYER,
+  HOME,
+  dismissHomePopups,
   newPhone,
+  openPages,
+  openTab,
+  settle,
   signedInStorage,
-  startStandIn,
+  stored,
   topPage,
   topRoute,
+  useStandIn,
   waitForRoute,
-  type StandIn,
 } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
+const standIn = useStandIn()
 beforeEach(async () => {
-  await standIn.control('/__test/reset', {})
-  await fetch(standIn.origin + '/__test/log', { method: 'DELETE' })
+  await standIn().control('/__test/reset', {})
+  await fetch(standIn().origin + '/__test/log', { method: 'DELETE' })
 })
 
 interface LogEntry {
@@ -31,11 +29,12 @@ interface LogEntry {
 }
 
 async function calls(path: string): Promise<LogEntry[]> {
-  const res = await standIn.control('/__test/log?path=' + encodeURIComponent(path))
+  const res = await standIn().control('/__test/log?path=' + encodeURIComponent(path))
   return res.data as LogEntry[]
 }
 
 const GOODS = 'order/ShopCard/listShopCard'
+const CLUB = 'pages/cardClub/cardClub'
 
 async function waitForCalls(path: string, atLeast: number, match: (e: LogEntry) => boolean = () => true) {
   const until = Date.now() + 10000
@@ -63,16 +62,16 @@ const popPicture = (page: Page) => page.locator('.home-pop__pic:visible')
 
 describe('home tab journey', () => {
   it('from the consent to banners, hot words and goods; refreshing, paging and opening a goods', async () => {
-    const { context, page } = await newPhone()
-    await page.goto(standIn.origin + '/?platform=ios')
+    const { page } = await newPhone()
+    await page.goto(standIn().origin + '/?platform=ios')
     await page.getByRole('button', { name: '同意', exact: true }).tap()
-    await waitForRoute(page, 'pages/index/index')
+    await waitForRoute(page, HOME)
     const home = topPage(page)
 
     await home.locator('.goods-card').first().waitFor()
     // the running lottery's pop-up comes first on a fresh start; close it to reach the screen
     await popPicture(page).waitFor()
-    await page.locator('.home-pop__close').tap()
+    await dismissHomePopups(page)
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(7)
     await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/科比|詹姆斯/)
@@ -94,34 +93,31 @@ describe('home tab journey', () => {
     await home.locator('.home-scroll').evaluate((el) => (el.scrollTop = 0))
     await home.locator('.goods-card').first().tap()
     await expect.poll(() => topRoute(page)).toMatch(/^pages\/goods\/goodsDetail(NoEvents)?$/)
-    await context.close()
   })
 
   it('a cold start by a shop link opens the store about 1000 ms after the home tab loads', async () => {
-    const { context, page } = await newPhone({ storage: { has_read_privacy: true } })
+    const { page } = await newPhone({ storage: { has_read_privacy: true } })
     const link = encodeURIComponent('brelvoapp://shop?id=1')
-    await page.goto(`${standIn.origin}/?platform=ios&launch=${link}`)
-    await waitForRoute(page, 'pages/index/index')
+    await page.goto(`${standIn().origin}/?platform=ios&launch=${link}`)
+    await waitForRoute(page, HOME)
     const homeAt = Date.now()
     await waitForRoute(page, 'pages/cardClub/cardShop')
     const after = Date.now() - homeAt
     expect(after).toBeGreaterThan(700)
     expect(after).toBeLessThan(3000)
-    const pages = await page.evaluate(() => (window as any).brelvoKit.pages())
-    expect(pages.at(-1)).toEqual({ route: 'pages/cardClub/cardShop', options: { id: '1' } })
-    await context.close()
+    expect((await openPages(page)).at(-1)).toEqual({ route: 'pages/cardClub/cardShop', options: { id: '1' } })
   })
 })
 
 describe('home pop-ups', () => {
   it('offers one at a time in order, clears the hit notice on close and offers a coupon text once', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const { context, page } = await newPhone({ storage })
+    const storage = await signedInStorage(standIn(), BUYER.phone, BUYER.password)
+    const { page } = await newPhone({ storage })
     // the copied text is there before the app starts
-    await page.goto(standIn.origin + '/files/pic/x.svg')
+    await page.goto(standIn().origin + '/files/pic/x.svg')
     await page.evaluate(() => navigator.clipboard.writeText('ABCYHJ123'))
-    await page.goto(standIn.origin + '/?platform=ios')
-    await waitForRoute(page, 'pages/index/index')
+    await page.goto(standIn().origin + '/?platform=ios')
+    await waitForRoute(page, HOME)
 
     const picture = popPicture(page)
     const shown = async () => {
@@ -137,7 +133,7 @@ describe('home pop-ups', () => {
     expect(hit).not.toBe(event)
     await close()
     await waitForCalls('order/TUser/deleteUserAwardInformation/10001', 1, (e) => e.method === 'DELETE')
-    const notice = await fetch(standIn.origin + '/manage/order/TUser/getUserAwardInformation/10001', {
+    const notice = await fetch(standIn().origin + '/manage/order/TUser/getUserAwardInformation/10001', {
       headers: { Authorization: 'Bearer ' + String(storage.token) },
     }).then((r) => r.json())
     expect(notice.data.cardIds).toBe('')
@@ -145,17 +141,17 @@ describe('home pop-ups', () => {
     expect(coupon).not.toBe(hit)
     await close()
     await expect.poll(() => picture.count()).toBe(0)
-    expect(await page.evaluate(() => localStorage.getItem('brelvo:couponCode'))).toBe('{"v":"ABCYHJ123"}')
+    expect(await stored(page, 'couponCode')).toBe('ABCYHJ123')
 
     // back on the tab: nothing new is offered
     const awards = (await calls('order/ShopLotteryAward/listShopLotteryAward')).length
-    await page.locator('.kit-tab-bar__item[data-tab="pages/cardClub/cardClub"]').tap()
-    await waitForRoute(page, 'pages/cardClub/cardClub')
-    await page.locator('.kit-tab-bar__item[data-tab="pages/index/index"]').tap()
-    await waitForRoute(page, 'pages/index/index')
+    await openTab(page, CLUB)
+    await waitForRoute(page, CLUB)
+    await openTab(page, HOME)
+    await waitForRoute(page, HOME)
     await waitForCalls('order/ShopLotteryAward/listShopLotteryAward', awards + 1)
-    await page.waitForTimeout(500)
+    // every check the tab asked for has answered: a pop-up it meant to offer would be up by now
+    await settle(page)
     expect(await picture.count()).toBe(0)
-    await context.close()
   })
 })

@@ -1,60 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  closeBrowser,
-  newPhone,
-  signedInStorage,
-  startStandIn,
-  topPage,
-  waitForRoute,
-  type StandIn,
-} from './harness'
+import { BUYER, openApp, stored, topPage, useStandIn, waitForRoute } from './harness'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await standIn.close()
-})
+const standIn = useStandIn()
 
-/** The home tab offers its launch pop-ups one at a time; close whatever it shows. */
-async function dismissHomePopups(page: Page) {
-  for (let i = 0; i < 3; i++) {
-    const close = page.locator('.home-pop__close:visible')
-    const shown = await close
-      .waitFor({ state: 'visible', timeout: i === 0 ? 6000 : 2500 })
-      .then(() => true)
-      .catch(() => false)
-    if (!shown) return
-    await close.tap()
-    // the next pop-up may follow at once
-    await page.waitForTimeout(600)
-  }
-}
-
-async function openTab(page: Page, path: string) {
-  await page.locator(`.kit-tab-bar button[data-tab="${path}"]`).tap()
-  await waitForRoute(page, path)
-}
-
-async function startApp(storage: Record<string, unknown>) {
-  const phone = await newPhone({ storage: { has_read_privacy: true, ...storage } })
-  await phone.page.goto(standIn.origin + '/?platform=ios')
-  await waitForRoute(phone.page, 'pages/index/index')
-  await dismissHomePopups(phone.page)
-  return phone
-}
+const CLUB = 'pages/cardClub/cardClub'
+const BREAKS = 'pages/cardOpen/cardOpen'
 
 /** Visible text of the page on top. */
 const screenText = (page: Page) => topPage(page).innerText()
 
 describe('search from the merchants tab', () => {
   it('finds goods, stores and lives by name, opens a result and keeps the word in the history', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const { context, page } = await startApp(storage)
-    await openTab(page, 'pages/cardClub/cardClub')
+    const { page } = await openApp(standIn(), { as: BUYER, tab: CLUB })
+    await waitForRoute(page, CLUB)
     await topPage(page).getByText('我的关注').waitFor()
     await topPage(page).getByText('全部商家').waitFor()
 
@@ -88,7 +47,7 @@ describe('search from the merchants tab', () => {
 
     // the next visit shows the word, and the history can be cleared
     await topPage(page).getByText('取消', { exact: true }).tap()
-    await waitForRoute(page, 'pages/cardClub/cardClub')
+    await waitForRoute(page, CLUB)
     await topPage(page).locator('.hot-ticker').tap()
     await waitForRoute(page, 'pages/search/search')
     await topPage(page).getByText('搜索历史').waitFor()
@@ -96,16 +55,14 @@ describe('search from the merchants tab', () => {
     await topPage(page).locator('.history__trash').tap()
     await topPage(page).getByText('全部删除').tap()
     await topPage(page).getByText('搜索历史').waitFor({ state: 'detached' })
-    expect(await page.evaluate(() => localStorage.getItem('brelvo:searchList'))).toBe('{"v":""}')
-    await context.close()
+    expect(await stored(page, 'searchList')).toBe('')
   })
 })
 
 describe('merchants tab', () => {
   it('lists the followed stores and all stores for a signed-in user, and a sign-in prompt otherwise', async () => {
-    const storage = await signedInStorage(standIn, '13800000001', 'Abc12345')
-    const signedIn = await startApp(storage)
-    await openTab(signedIn.page, 'pages/cardClub/cardClub')
+    const signedIn = await openApp(standIn(), { as: BUYER, tab: CLUB })
+    await waitForRoute(signedIn.page, CLUB)
     const followed = topPage(signedIn.page).locator('.club__followed')
     await followed.first().waitFor()
     expect(await followed.allInnerTexts()).toEqual([
@@ -115,18 +72,17 @@ describe('merchants tab', () => {
     expect(await topPage(signedIn.page).locator('.club__store').count()).toBeGreaterThan(5)
     await signedIn.context.close()
 
-    const signedOut = await startApp({})
-    await openTab(signedOut.page, 'pages/cardClub/cardClub')
+    const signedOut = await openApp(standIn(), { tab: CLUB })
+    await waitForRoute(signedOut.page, CLUB)
     await topPage(signedOut.page).getByText('你还未登录').waitFor()
     await topPage(signedOut.page).locator('.club__store').first().waitFor()
-    await signedOut.context.close()
   })
 })
 
 describe('break tab', () => {
   it('lists lives and replays, and asks a signed-out user to sign in when a break is tapped', async () => {
-    const { context, page } = await startApp({})
-    await openTab(page, 'pages/cardOpen/cardOpen')
+    const { page } = await openApp(standIn(), { tab: BREAKS })
+    await waitForRoute(page, BREAKS)
     const live = topPage(page).locator('.sHeight0 .break-card')
     await live.first().waitFor()
     expect(await live.first().innerText()).toContain('拆卡中')
@@ -138,6 +94,5 @@ describe('break tab', () => {
 
     await replay.first().tap()
     await waitForRoute(page, 'pages/login/loginItem')
-    await context.close()
   })
 })
