@@ -24,6 +24,7 @@ function devSet(): EnvSet {
   return { baseUrl: `${origin}/manage/`, wsUrl: `${wsOrigin}/chat` }
 }
 
+// Hosts beyond this machine are reached over TLS only: https for the API and share roots, wss for the chat socket.
 const TEST: EnvSet = {
   baseUrl: 'https://test.brelvo.example/manage/',
   wsUrl: 'wss://test.brelvo.example:11004/chat',
