@@ -384,6 +384,8 @@ describe('goods detail: coupons', () => {
     await tap(h, '领券')
     await tap(h, '领取')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '数量不足', icon: 'error' })
+    // unlike "库存不足", this toast leaves the page usable
+    expect(h.feedback.toasts.at(-1)?.mask).toBeFalsy()
     expect(t.to(CLAIM)).toHaveLength(0)
     h.unmount()
   })

@@ -260,28 +260,30 @@ describe('plain-goods page: store, coupons and contact', () => {
   })
 
   it.each([
-    ['android, granted, saved', 'android', true, 200, true, '保存成功'],
-    ['android, refused', 'android', false, 200, true, undefined],
-    ['download answered 404', 'ios', true, 404, true, undefined],
-    ['album refuses', 'ios', true, 200, false, '保存失败，请稍后重试'],
-  ] as const)('saves the QR picture: %s', async (_n, platform, granted, status, saves, toast) => {
+    ['android, saved', 'android', 200, true, '保存成功'],
+    ['download answered 404', 'ios', 404, true, undefined],
+    ['album refuses', 'android', 200, false, '保存失败，请稍后重试'],
+  ] as const)('saves the QR picture: %s', async (_n, platform, status, saves, toast) => {
     const save = vi.fn(async () => {
       if (!saves) throw new Error('no album')
     })
     const download = vi.fn(async () => ({ statusCode: status, tempFilePath: 'blob:qr' }))
     setMedia({ downloadFile: download, saveImageToAlbum: save, releaseFile: () => undefined })
+    const asked = vi.fn(async () => false)
     const t = server()
     const h = createAppHarness({
       storage: { token: 't' },
       platform: { platform },
       transport: t,
-      device: { requestPermission: async () => granted },
+      device: { requestPermission: asked },
     })
     await h.open('/pages/goods/goodsDetailNoEvents?id=12')
     await tap(h, '微信')
     await tap(h, '保存二维码')
     expect(h.feedback.lastToast()).toBe(toast)
-    expect(download).toHaveBeenCalledTimes(granted ? 1 : 0)
+    // no runtime permission is asked here: the download goes ahead at once
+    expect(asked).not.toHaveBeenCalled()
+    expect(download).toHaveBeenCalledTimes(1)
     // the explainer shows on Android only, and remembers that it did
     expect(getStorageSync('saveImage')).toBe(platform === 'android' ? true : '')
     expect(byText(h, '保存二维码') === undefined).toBe(toast === '保存成功')
