@@ -98,6 +98,7 @@ describe('real-name page', () => {
   it.each([
     ['the verification is refused', { verify: () => refuse('身份信息不匹配') }, '身份信息不匹配'],
     ['the fresh record is refused', { info: () => refuse('服务繁忙') }, '服务繁忙'],
+    ['the fresh record comes back empty', { info: () => ok(null) }, '服务端异常!'],
     [
       'the verification gets no answer',
       {
