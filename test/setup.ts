@@ -1,9 +1,13 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
+
+// Some controls measure themselves again up to 300 ms after mounting; let those timers run while the
+// test DOM still exists, so that they never fire into a torn-down window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 // Two happy-dom gaps that leave DOMPurify sanitising nothing (a real browser has neither), so that tests of
 // server rich text see what the app shows:
