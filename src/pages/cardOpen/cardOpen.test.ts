@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { ok, recordNavigation, refuse, tableTransport, type Handler } from '../../../test/helpers'
+import { deferred, ok, recordNavigation, refuse, tableTransport, type Handler } from '../../../test/helpers'
 import { getStorageSync, setMeasure, switchTab } from '@/kit'
 import { state as routerState } from '@/kit/router'
 import store from '@/store'
@@ -169,6 +169,25 @@ describe('break tab page', () => {
     expect(pushed).toEqual(['/pages/login/loginItem', '/pages/login/loginItem'])
     expect(t.to(LIST)).toHaveLength(asked)
     expect(tabEls(h)[2].classList.contains('van-tab--active')).toBe(true)
+  })
+
+  it('ends a load left behind when a signed-out user moves to the third tab, without its rows', async () => {
+    const late = deferred<unknown>()
+    let calls = 0
+    const { h, t, pushed } = await openTab({
+      user: '',
+      routes: { [LIST]: () => (++calls === 1 ? ok([row({})]) : late.promise) },
+    })
+    tabEls(h)[1].click() // the replays start loading
+    await h.settle()
+    tabEls(h)[2].click() // and are left behind
+    await h.settle()
+    late.resolve(ok([row({ cardName: '回放一', status: 3 })]))
+    await h.settle()
+    expect(pushed).toEqual(['/pages/login/loginItem'])
+    expect(cards(h, 2)).toHaveLength(0)
+    expect(h.topEl().querySelector('.van-list__loading')).toBeNull()
+    expect(t.to(LIST)).toHaveLength(2)
   })
 
   it('treats a stored record without fields as signed out', async () => {
