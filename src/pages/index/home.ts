@@ -1,6 +1,14 @@
 import { findPage } from '@/pages'
 import { firstPicture } from '@/utils'
-import { asRows, textOf } from '@/utils/rows'
+import {
+  asRows,
+  goodsUrl as goodsPageUrl,
+  isCode,
+  num,
+  shopUrl,
+  stockText as stockLine,
+  textOf,
+} from '@/utils/rows'
 
 /** The home tab's rules that do not need the screen: goods tabs and their queries, routing, card texts. */
 
@@ -84,16 +92,10 @@ export function bannerTarget(url: unknown): { url: string; mode: 'tab' | 'push' 
 
 const idPart = (id: unknown): string => encodeURIComponent(textOf(id))
 
-export const shopUrl = (storeId: unknown): string => '/pages/cardClub/cardShop?id=' + idPart(storeId)
-
-const isCode = (v: unknown, code: number): boolean =>
-  (typeof v === 'number' || typeof v === 'string') && Number(v) === code
+export { shopUrl }
 
 /** A goods card: `type` 2 (number or text) is plain goods, anything else break goods. */
-export function goodsUrl(goods: Rec): string {
-  const page = isCode(goods.type, 2) ? 'goodsDetailNoEvents' : 'goodsDetail'
-  return `/pages/goods/${page}?id=${idPart(goods.id)}`
-}
+export const goodsUrl = (goods: Rec): string => goodsPageUrl(goods.id, goods.type)
 
 /** An item of recommend area 1 or 2: a stores area opens the shop, a goods area the goods by its own type. */
 export function areaItemUrl(areaType: unknown, item: Rec): string {
@@ -104,19 +106,12 @@ export function areaItemUrl(areaType: unknown, item: Rec): string {
 
 export const isGoodsArea = (area: Rec): boolean => isCode(area.type, 2)
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Two decimals; "0.00" for 0 or a missing price. Rounded through whole fen. */
 export function priceText(price: unknown): string {
   return (Math.round(num(price) * 100) / 100).toFixed(2)
 }
 
-export function stockText(goods: Rec): string {
-  return `余${num(goods.inventory) - num(goods.sellOutNum)}/共${num(goods.inventory)}`
-}
+export const stockText = (goods: Rec): string => stockLine(goods.inventory, goods.sellOutNum)
 
 /** Sold share in whole percent, held within 0 to 100 (0 when there is no stock at all). */
 export function progressOf(goods: Rec): number {
