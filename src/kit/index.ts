@@ -1,6 +1,7 @@
 /** The app kit: the platform the pages stand on. */
 export * from './router'
 export * from './hooks'
+export * from './pageLife'
 export * from './storage'
 export * from './feedback'
 export * from './system'

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useLatest, usePageAlive, usePageTimers, useTicker } from './pageLife'
+
+function withSetup<T>(fn: () => T) {
+  let out!: T
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        out = fn()
+        return () => h('div')
+      },
+    }),
+  )
+  return { out, unmount: () => wrapper.unmount() }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('page life guards', () => {
+  it('alive turns false when the page goes', () => {
+    const { out: alive, unmount } = withSetup(usePageAlive)
+    expect(alive()).toBe(true)
+    unmount()
+    expect(alive()).toBe(false)
+  })
+
+  it('only the newest call of a latest guard lands, and none after leaving', () => {
+    const { out: latest, unmount } = withSetup(useLatest)
+    const first = latest.take()
+    const second = latest.take()
+    expect([first(), second()]).toEqual([false, true])
+    latest.drop()
+    expect(second()).toBe(false)
+    const third = latest.take()
+    unmount()
+    expect(third()).toBe(false)
+  })
+
+  it('timers are released on leaving and none starts after', () => {
+    vi.useFakeTimers()
+    const { out: timers, unmount } = withSetup(usePageTimers)
+    const fired: string[] = []
+    timers.setTimeout(() => fired.push('t'), 100)
+    timers.setInterval(() => fired.push('i'), 50)
+    vi.advanceTimersByTime(100)
+    expect(fired).toEqual(['i', 't', 'i'])
+    expect(timers.size).toBe(1)
+    unmount()
+    expect(timers.size).toBe(0)
+    expect(timers.setTimeout(() => fired.push('late'), 10)).toBe(0)
+    vi.advanceTimersByTime(500)
+    expect(fired).toEqual(['i', 't', 'i'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('one ticker interval serves every countdown and stops with the page', () => {
+    vi.useFakeTimers()
+    const { out: ticker, unmount } = withSetup(() => useTicker())
+    ticker.start()
+    ticker.start()
+    expect(vi.getTimerCount()).toBe(1)
+    const t0 = ticker.now.value
+    vi.advanceTimersByTime(3000)
+    expect(ticker.now.value - t0).toBe(3000)
+    unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

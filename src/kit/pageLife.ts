@@ -1,0 +1,134 @@
+import { onUnmounted, ref, type Ref } from 'vue'
+import { onUnload } from './hooks'
+
+/**
+ * What every page needs beyond its hooks: knowing it is still open, dropping answers that a newer call
+ * replaced, and timers that die with it. Each ties itself to the calling page (its unload) and component
+ * (its unmount, for a widget that leaves first or is mounted alone in a test), whichever comes first.
+ */
+
+function onPageGone(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  onUnload(once)
+  onUnmounted(once)
+}
+
+/** `alive()` is true until the page unloads: after that no answer lands, no timer starts, no navigation runs. */
+export function usePageAlive(): () => boolean {
+  let alive = true
+  onPageGone(() => (alive = false))
+  return () => alive
+}
+
+export interface LatestGuard {
+  /** Starts a call; the returned check is true while this call is the newest one and the page is open. */
+  take(): () => boolean
+  /** Makes every call under way stale (a reload that discards them). */
+  drop(): void
+}
+
+/** Drops late answers: an older call's answer never replaces a newer one, and none lands after the page left. */
+export function useLatest(): LatestGuard {
+  const alive = usePageAlive()
+  let seq = 0
+  return {
+    take() {
+      const mine = ++seq
+      return () => alive() && mine === seq
+    },
+    drop() {
+      seq++
+    },
+  }
+}
+
+export interface PageTimers {
+  /** Like `setTimeout`, but never starts (or fires) once the page has left. Returns 0 when refused. */
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clear(id: number | null | undefined): void
+  clearAll(): void
+  /** How many timers this page still holds (for tests that look for leaks). */
+  readonly size: number
+}
+
+/** Timers and intervals of one page, all released when it unloads. */
+export function usePageTimers(): PageTimers {
+  const alive = usePageAlive()
+  const timeouts = new Set<number>()
+  const intervals = new Set<number>()
+  const timers: PageTimers = {
+    setTimeout(fn, ms) {
+      if (!alive()) return 0
+      const id = window.setTimeout(() => {
+        timeouts.delete(id)
+        if (alive()) fn()
+      }, ms)
+      timeouts.add(id)
+      return id
+    },
+    setInterval(fn, ms) {
+      if (!alive()) return 0
+      const id = window.setInterval(() => {
+        if (alive()) fn()
+      }, ms)
+      intervals.add(id)
+      return id
+    },
+    clear(id) {
+      if (!id) return
+      if (timeouts.delete(id)) window.clearTimeout(id)
+      if (intervals.delete(id)) window.clearInterval(id)
+    },
+    clearAll() {
+      for (const id of timeouts) window.clearTimeout(id)
+      for (const id of intervals) window.clearInterval(id)
+      timeouts.clear()
+      intervals.clear()
+    },
+    get size() {
+      return timeouts.size + intervals.size
+    },
+  }
+  onPageGone(() => timers.clearAll())
+  return timers
+}
+
+export interface Ticker {
+  /** Milliseconds since the epoch, refreshed once a second while anything listens. */
+  now: Ref<number>
+  /** Starts the one interval if it is not running. */
+  start(): void
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * One 1 s clock for any number of countdowns on a page: rows compute their rest from `now`, so a list of a
+ * thousand rows still runs a single interval, released with the page.
+ */
+export function useTicker(periodMs = 1000): Ticker {
+  const timers = usePageTimers()
+  const now = ref(Date.now())
+  let id = 0
+  return {
+    now,
+    start() {
+      now.value = Date.now()
+      if (id) return
+      id = timers.setInterval(() => (now.value = Date.now()), periodMs)
+    },
+    stop() {
+      timers.clear(id)
+      id = 0
+    },
+    get running() {
+      return id !== 0
+    },
+  }
+}
