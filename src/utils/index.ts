@@ -1,10 +1,14 @@
 import { navigateTo as push, redirectTo, switchTab, previewImage as kitPreview } from '@/kit'
 
 /** Opens a page by mode: "tab" switches tab, "redirect" replaces the current page, anything else pushes. */
-export function navigateTo(url: string, mode?: string): void {
+/** Opens a page by its URL: pushed, or with mode 'tab' as a tab switch, 'redirect' in place of the top page. */
+export function openPage(url: string, mode?: string): void {
   const call = mode === 'tab' ? switchTab : mode === 'redirect' ? redirectTo : push
   call({ url }).catch(() => undefined)
 }
+
+/** Older name of `openPage`, kept while the pages move to it. */
+export const navigateTo = openPage
 
 export interface TimeGap {
   days: number
