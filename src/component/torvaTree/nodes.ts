@@ -55,6 +55,13 @@ export interface TreeNode {
   isLoaded: boolean
 }
 
+/** What the caller's "right" area of a row receives. */
+export interface TreeRightScope {
+  item: TreeNode
+  index: number
+  list: TreeNode[]
+}
+
 export interface TreeChange {
   curItem: TreeNode
   checkedIds: TreeId[]
