@@ -9,8 +9,8 @@ type Answer = unknown | ((data: Record<string, any>, path: string) => unknown)
 export function merchantServer(table: Record<string, Answer>) {
   const answer =
     (a: Answer): Handler =>
-    (req) => {
-      const out = typeof a === 'function' ? a({ ...(req.data ?? {}) }, req.url) : a
+    async (req) => {
+      const out = await (typeof a === 'function' ? a({ ...(req.data ?? {}) }, req.url) : a)
       return out && typeof out === 'object' && 'code' in out ? out : ok(out)
     }
   const routes = Object.fromEntries(Object.entries(table).map(([k, a]) => [k, answer(a)]))
