@@ -35,14 +35,14 @@ describe("the merchant's workspace and goods", () => {
 
     // "已审核" opens on the goods not yet listed; two ticked go on sale together
     await manage.locator('.van-tab', { hasText: '已审核' }).tap()
-    await expect.poll(() => pane.locator('.goods-manage__tag--on').textContent()).toBe('未上架')
+    await expect.poll(() => pane.locator('.filter-tag--on').textContent()).toBe('未上架')
     await expect.poll(() => pane.locator('.goods-row').count()).toBe(2)
     for (const row of await pane.locator('.goods-row').all()) await row.locator('.goods-row__tick').tap()
     await expect.poll(() => manage.locator('.goods-manage__counter').textContent()).toContain('已选：2条')
     await manage.getByRole('button', { name: '批量上架' }).tap()
     await page.getByText('商品上架成功').waitFor()
     await expect.poll(() => pane.locator('.goods-row').count()).toBe(0)
-    await pane.locator('.goods-manage__tag', { hasText: '已上架' }).tap()
+    await pane.locator('.filter-tag', { hasText: '已上架' }).tap()
     await pane.locator('.goods-row', { hasText: '星辰新秀卡 整盒拆 第一弹' }).waitFor()
 
     // a copy under a new name shows on "全部"

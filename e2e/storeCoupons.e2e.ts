@@ -77,9 +77,10 @@ describe('store coupons', () => {
       const dialog = page.locator('.van-dialog:visible')
       await dialog.getByText(`确认${word}店庆兑换券?`).waitFor()
       await dialog.getByRole('button', { name: '确认' }).tap()
-      await page.getByText('操作成功').waitFor()
+      await dialog.waitFor({ state: 'hidden' })
     }
     await move('暂停', '暂停')
+    await page.getByText('操作成功').first().waitFor()
     await card.locator('.store-coupon__corner--paused').waitFor()
     expect(await card.getByRole('button', { name: '兑换码' }).count()).toBe(0)
     await move('恢复', '恢复')

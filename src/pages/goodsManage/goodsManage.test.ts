@@ -75,13 +75,13 @@ const filters = (server: ReturnType<typeof merchantServer>) =>
 describe('goods management', () => {
   it('asks each page and tag for its goods, and opens "已审核" on the tag its road gives', async () => {
     const server = await open(() => [goods(1, 2, 3)], {}, '2')
-    expect(pane().querySelector('.goods-manage__tag--on')?.textContent).toBe('未过审')
+    expect(pane().querySelector('.filter-tag--on')?.textContent).toBe('未过审')
     await tab('全部')
     await tab('未审核')
     await tab('已审核')
-    expect(pane().querySelector('.goods-manage__tag--on')?.textContent).toBe('未上架')
-    await click(h, findText(pane(), '.goods-manage__tag', '已上架'))
-    await click(h, findText(pane(), '.goods-manage__tag', '未过审'))
+    expect(pane().querySelector('.filter-tag--on')?.textContent).toBe('未上架')
+    await click(h, findText(pane(), '.filter-tag', '已上架'))
+    await click(h, findText(pane(), '.filter-tag', '未过审'))
     expect(filters(server)).toEqual([
       [3, ''],
       ['', ''],
@@ -127,7 +127,7 @@ describe('goods management', () => {
     expect(server.sent(UPDATE).at(-1)).toEqual({ ids: '5,6', status: 1 })
     expect(el().querySelector('.goods-manage__count')?.textContent).toBe('2')
 
-    await click(h, findText(pane(), '.goods-manage__tag', '已上架'))
+    await click(h, findText(pane(), '.filter-tag', '已上架'))
     expect(el().querySelector('.goods-manage__bar')).toBeNull()
     for (const box of pane().querySelectorAll<HTMLElement>('.goods-row__tick')) await click(h, box)
     await click(h, pane().querySelectorAll<HTMLElement>('.goods-row__tick')[0])

@@ -89,7 +89,7 @@ describe('coupon detail', () => {
       ['卡友小明', '13800000001', '未使用', '2027-01-01 10:00:00'],
       ['阿杰', '13800000009', '', '2027-01-01 11:00:00'],
     ])
-    expect(h.topEl().querySelector('.coupon-detail__bottom')).toBeNull()
+    expect(h.topEl().querySelector('.bottom-button')).toBeNull()
   })
 
   it('opens on the codes, makes one code per tap and follows the count of the code list', async () => {
@@ -123,6 +123,6 @@ describe('coupon detail', () => {
     expect(server.sent(CODES)).toHaveLength(1)
     coupon.resolve(ok({ ...COUPON, isRepeate: 1 }))
     await h.settle()
-    expect(h.topEl().querySelector('.coupon-detail__bottom')).toBeNull()
+    expect(h.topEl().querySelector('.bottom-button')).toBeNull()
   })
 })

@@ -32,10 +32,10 @@ export function stateTag(g: Pick<ManagedGoods, 'applyStatus' | 'status'>): State
 /** The tags of "已审核": two narrow by listing state, one shows the goods refused in review. */
 export type ReviewedTag = 'unlisted' | 'listed' | 'refused'
 
-export const REVIEWED_TAGS: Array<{ key: ReviewedTag; text: string; status: 3 | 1 | '' }> = [
-  { key: 'unlisted', text: '未上架', status: 3 },
-  { key: 'listed', text: '已上架', status: 1 },
-  { key: 'refused', text: '未过审', status: '' },
+export const REVIEWED_TAGS: Array<{ value: ReviewedTag; text: string; status: 3 | 1 | '' }> = [
+  { value: 'unlisted', text: '未上架', status: 3 },
+  { value: 'listed', text: '已上架', status: 1 },
+  { value: 'refused', text: '未过审', status: '' },
 ]
 
 /** What the list asks for on a page of the pager, with the status filter in force. */
