@@ -1,4 +1,4 @@
-import { nextTick, watch, type WatchSource } from 'vue'
+import { nextTick, watch } from 'vue'
 import { usePageTimers } from '@/kit'
 
 /**
@@ -15,13 +15,15 @@ export function cutToCents(value: unknown): string {
  * Cuts a money field to two decimals once the typing has settled (after the next screen update and a 0 ms
  * timer), so the field shows the cut value rather than fighting the keystroke.
  */
-export function useCentsCut(source: WatchSource<unknown>, write: (cut: string) => void): void {
+export function useCentsCut(read: () => unknown, write: (cut: string) => void): void {
   const timers = usePageTimers()
-  watch(source, (value) => {
+  watch(read, (value) => {
     void nextTick(() =>
       timers.setTimeout(() => {
+        // a value typed on since then is cut by its own turn
+        if (typeof value !== 'string' || read() !== value) return
         const cut = cutToCents(value)
-        if (cut !== value && typeof value === 'string') write(cut)
+        if (cut !== value) write(cut)
       }, 0),
     )
   })
