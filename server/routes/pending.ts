@@ -16,20 +16,15 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
-  ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
   ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
   ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
   ['GET', 'order/ShopOrder/listShopOrder'], // getList
   ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
-  ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
   ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
   ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
   ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
   ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
   ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
   ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
