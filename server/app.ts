@@ -30,6 +30,7 @@ import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
+import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
   applyFault,
   matchFault,
@@ -83,6 +84,7 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...payRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -274,6 +276,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
+  registerPaySandbox(app)
   if (testMode) registerTestControls(app, brelvo)
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))

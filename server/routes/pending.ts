@@ -6,27 +6,12 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
-  ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
-  ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
-  ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
-  ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
-  ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
-  ['GET', 'order/ShopOrder/listShopOrder'], // getList
   ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
-  ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
-  ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
   ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
-  ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
-  ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
-  ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
-  ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
   ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
   ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
