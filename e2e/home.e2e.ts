@@ -37,13 +37,9 @@ const GOODS = 'order/ShopCard/listShopCard'
 const CLUB = 'pages/cardClub/cardClub'
 
 async function waitForCalls(path: string, atLeast: number, match: (e: LogEntry) => boolean = () => true) {
-  const until = Date.now() + 10000
-  for (;;) {
-    const n = (await calls(path)).filter(match).length
-    if (n >= atLeast) return n
-    if (Date.now() > until) throw new Error(`${path}: ${n} calls, wanted ${atLeast}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
+  await expect
+    .poll(async () => (await calls(path)).filter(match).length, { timeout: 10000, message: path })
+    .toBeGreaterThanOrEqual(atLeast)
 }
 
 /** A finger pulling the list down from near the top of the screen. */

@@ -178,13 +178,14 @@ describe('shop page', () => {
   })
 
   it('opens the licence with its address encoded, which the licence page reads back whole', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.35) // the captcha draws "3333"
+    const drawing = vi.spyOn(Math, 'random').mockReturnValue(0.35) // the captcha draws "3333"
     const h = createAppHarness({ storage: { token: 't' }, transport: server() })
     await h.open('/pages/cardClub/cardShop?id=3')
     await tap(h, '星辰卡社')
     expect(h.top()?.route).toBe('pages/cardClub/license')
     expect(h.top()?.options.url).toBe(encodeURIComponent(LICENCE))
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(drawing).toHaveBeenCalled())
+    await h.settle()
     const input = h.topEl().querySelector('input')!
     input.value = '3333'
     input.dispatchEvent(new Event('input'))

@@ -425,7 +425,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(rich.textContent).toContain('每盒 12 包')
     expect(rich.querySelector('script')).toBeNull()
     expect(rich.innerHTML).not.toMatch(/onerror|javascript:/)
-    await new Promise((r) => setTimeout(r, 20))
+    await h.settle()
     expect(alert).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
     h.unmount()

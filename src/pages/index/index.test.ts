@@ -63,14 +63,20 @@ afterEach(() => {
 const GOODS = 'order/ShopCard/listShopCard'
 const PINNED = 'order/ShopCardSort/getWebShopCardSort'
 
-/** The first goods page leads; the rest of the first show follows it within a frame or two. */
+/**
+ * The first goods page leads; the rest of the first show follows it (within 400 ms at most). The show is through
+ * once the banners and the live strip no longer keep their space for a first answer.
+ */
 async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
   await harness.open('/pages/index/index')
-  for (let i = 0; i < 4; i++) {
-    if (fakeTimers) await vi.advanceTimersByTimeAsync(150)
-    else await new Promise((r) => setTimeout(r, 120))
-    await harness.settle()
-  }
+  const through = () => !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)')
+  if (fakeTimers) {
+    for (let i = 0; i < 10 && !through(); i++) {
+      await vi.advanceTimersByTimeAsync(100)
+      await harness.settle()
+    }
+  } else await vi.waitFor(() => expect(through()).toBe(true), { timeout: 3000, interval: 20 })
+  await harness.settle()
 }
 const cardNames = () => [...h!.topEl().querySelectorAll('.goods-card__name')].map((e) => e.textContent)
 
@@ -97,7 +103,7 @@ describe('home tab', () => {
     expect(h.text()).toContain('直播卡')
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
-    expect(cardNames()).toHaveLength(33) // pinned + page 1 + page 2
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(33)) // pinned + page 1 + page 2
     // the pinned goods are asked again before page 2, whose rows alone follow page 1's
     const order = server.log.filter((l) => l.path === PINNED || l.path === GOODS)
     expect(order.map((l) => (l.path === PINNED ? 'pinned' : 'page ' + l.data.pageNum))).toEqual([
@@ -116,7 +122,7 @@ describe('home tab', () => {
     await h.push('/pages/upgrade/upgrade')
     await navigateBack()
     await h.settle()
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.waitFor(() => expect(server.count('order/ShopLotteryAward/listShopLotteryAward')).toBe(1))
     await h.settle()
     const paths = server.log.map((l) => l.path + (l.path === GOODS ? '#' + l.data.pageNum : ''))
     const once = paths.filter((p) => p !== PINNED)
