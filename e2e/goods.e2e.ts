@@ -78,7 +78,7 @@ describe('break goods journey', () => {
     const { page, errors } = await signedInPhone()
     // the pinned goods on sale leads the home list
     const card = topPage(page)
-      .locator('.goods-card__name', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' })
+      .locator('.goods-card__name', { hasText: '2023-24 星曜 巅峰篮球 整盒拆' })
       .first()
     await dismissHomePopups(page)
     await card.tap()

@@ -70,7 +70,7 @@ describe('home tab journey', () => {
     await dismissHomePopups(page)
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(7)
-    await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/科比|詹姆斯/)
+    await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/凌风|铁壁/)
     expect(await home.locator('.goods-card__name').first().innerText()).not.toBe('')
     const firstPage = await home.locator('.goods-card').count()
     expect(firstPage).toBeGreaterThan(30) // the pinned goods lead page 1

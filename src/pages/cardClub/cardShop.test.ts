@@ -51,7 +51,7 @@ function server(over: Record<string, Handler> = {}) {
                 randomContent: 3,
               },
             ]
-          : [{ id: 5, type: 1, name: '已拆国宝', price: 0, inventory: 16, sellOutNum: 16 }],
+          : [{ id: 5, type: 1, name: '已拆典藏', price: 0, inventory: 16, sellOutNum: 16 }],
       ),
     [FOLLOW]: (req) => {
       state.attention = req.data?.relationType === '1'
@@ -115,7 +115,7 @@ describe('shop page', () => {
     expect(teamStatuses(t)).toEqual([1])
 
     await tap(h, '历史成交')
-    expect(h.text()).toContain('已拆国宝')
+    expect(h.text()).toContain('已拆典藏')
     expect(h.text()).toContain('¥0.00')
     await tap(h, '当前在售')
     expect(teamStatuses(t)).toEqual([1, 4])

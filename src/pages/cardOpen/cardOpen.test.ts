@@ -120,7 +120,7 @@ describe('break tab page', () => {
               ? [row({ cardName: '我的一', status: 1 })]
               : [row({}), row({ cardName: '拆卡二', playId: 91 })],
         ),
-      [HEADER]: () => ok([{ keyword: '科比' }]),
+      [HEADER]: () => ok([{ keyword: '凌风' }]),
       ...opts.routes,
     })
     const h = createAppHarness({

@@ -24,7 +24,7 @@ const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 12,
   type: 1,
-  name: '帕尼尼 至尊篮球 & 新秀',
+  name: '星曜 巅峰篮球 & 新秀',
   price: 12,
   cardLabel: '限量',
   inventory: 20,
@@ -74,7 +74,7 @@ function server(over: Record<string, Handler> = {}, state = { store: store() }) 
     [GOODS]: () => ok(goods()),
     [PLAY]: () =>
       ok({
-        boxName: '至尊原盒',
+        boxName: '巅峰原盒',
         randomContent: 3,
         unpackNum: 12,
         unpackPageNum: 5,
@@ -141,10 +141,10 @@ describe('goods detail: look by team state', () => {
     await tap(h, '拆卡回放')
     expect(pushes.slice(0, 4)).toEqual([
       '/pages/goods/kamiPublicTab?id=12&info=' +
-        encodeURIComponent(JSON.stringify({ name: '帕尼尼 至尊篮球 & 新秀', time: '2027-05-08 20:00:00' })),
+        encodeURIComponent(JSON.stringify({ name: '星曜 巅峰篮球 & 新秀', time: '2027-05-08 20:00:00' })),
       '/pages/goods/kamiReport?id=12',
       '/pages/goods/kamiListTag?id=12',
-      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('帕尼尼 至尊篮球 & 新秀'),
+      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('星曜 巅峰篮球 & 新秀'),
     ])
     const replay = decodeJsonQuery(pushes[4].split('jumpParams=')[1])!
     expect(pushes[4]).toMatch(/^\/pages\/liveCard\/videoPlayBack\?jumpParams=/)
@@ -478,7 +478,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(shared).toEqual([
       {
         scene: 'timeline',
-        title: '帕尼尼 至尊篮球 & 新秀',
+        title: '星曜 巅峰篮球 & 新秀',
         summary: '精美卡片\n单价¥12.5元\n你的热爱 Brelvo承载',
         href: 'https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12',
         thumb: 'blob:small',

@@ -13,9 +13,9 @@ function fakeServer(table: Record<string, (req: HttpRequest) => unknown> = {}) {
   const goods = (n: number, from: number) =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, name: `卡${from + i}`, type: 1 }))
   const answers: Record<string, (req: HttpRequest) => unknown> = {
-    'order/ShopFlowCategory/listShopFlowCategory': () => [{ name: '宝可梦', typeIds: '7' }],
+    'order/ShopFlowCategory/listShopFlowCategory': () => [{ name: '灵宠', typeIds: '7' }],
     'order/ShopHomeBanner/listShopHomeBanner': () => [{ photo: 'b1.png', url: '/pages/mine/mine' }],
-    'order/system/navigation/area/list': () => [{ keyword: '科比,詹姆斯' }],
+    'order/system/navigation/area/list': () => [{ keyword: '凌风,铁壁' }],
     'order/TRecommendArea/listRrecommendation': () => ({
       '1': { type: 1, detailList: [{ id: 1, name: '店A' }] },
     }),
@@ -99,7 +99,7 @@ describe('home tab', () => {
       cardType: '',
     })
 
-    expect(h.text()).toContain('科比')
+    expect(h.text()).toContain('凌风')
     expect(h.text()).toContain('直播卡')
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
@@ -148,7 +148,7 @@ describe('home tab', () => {
     await openHome(h)
     expect(server.held).toHaveLength(1) // 全部, still out
     const tabs = h.topEl().querySelectorAll<HTMLElement>('.van-tab')
-    tabs[3].click() // 宝可梦
+    tabs[3].click() // 灵宠
     await h.settle()
     expect(server.held).toHaveLength(2)
     server.held[1].release()
