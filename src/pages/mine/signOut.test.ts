@@ -93,6 +93,18 @@ describe('deletion code page', () => {
     h.unmount()
   })
 
+  it('the fields keep digits only: no ".", "-" or "e" reaches the deletion', async () => {
+    const { h, t } = start()
+    await h.open('/pages/mine/signOutPhone')
+    await fill(h, '138.00-00e0001', '1.5-3')
+    const [phone, code] = inputs(h).map((i) => i.value)
+    expect(phone).toMatch(/^\d+$/)
+    expect(code).toMatch(/^\d+$/)
+    await tapNext(h)
+    expect(t.sent('order/TUser/resetUserMessage')).toEqual([{ captcha: code, userPhone: phone }])
+    h.unmount()
+  })
+
   it('asks the deletion code for the typed phone and counts down from 60', async () => {
     vi.useFakeTimers()
     const { h, t } = start()
