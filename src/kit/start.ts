@@ -48,7 +48,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   return app
 }
 
-/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes. */
+/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes, opening a page. */
 async function exposeKitControls(): Promise<void> {
   const app = await import('./app')
   const router = await import('./router')
@@ -56,6 +56,8 @@ async function exposeKitControls(): Promise<void> {
     routes: () => router.getCurrentPages().map((p) => p.route),
     pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     deliverLaunchLink: app.deliverLaunchLink,
+    /** Pushes a page by its URL, as a tap on a link to it would. */
+    open: (url: string) => router.navigateTo({ url }).catch(() => undefined),
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
   }
