@@ -12,14 +12,7 @@ import {
 import { decodeJsonQuery, navigateBack, type WeChatWebPage } from '@/kit'
 import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
-
-const GOODS = 'order/ShopCard/getShopCardById/12'
-const PLAY = 'order/ShopCard/getShopCardPlayMethodByShopId/12'
-const BUYERS = 'order/ShopCard/getShopCardTeamListByShopId/12'
-const STORE = 'order/ShopStore/getShopRelation/3'
-const COUPONS = 'order/ShopCoupon/listShopCoupon'
-const FOLLOW = 'app/ShopStoreUserRelation/saveShopStoreUserRelation'
-const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+import { CLAIM, COUPONS, FOLLOW, GOODS, PLAY, goodsServer, goodsStore } from '../../../test/goodsFixtures'
 
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -43,17 +36,8 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const store = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  name: '星辰卡社',
-  attention: false,
-  attentionCount: 10,
-  sellOutNum: 20,
-  customerWaiterPhone: '13900000003',
-  customerWechat: 'card_shop_3',
-  customerWechatCode: 'https://pic.test/qr.png',
-  ...over,
-})
+const store = (over: Record<string, unknown> = {}) =>
+  goodsStore({ customerWechatCode: 'https://pic.test/qr.png', ...over })
 
 const coupon = (over: Record<string, unknown> = {}) => ({
   id: 201,
@@ -70,26 +54,22 @@ const coupon = (over: Record<string, unknown> = {}) => ({
 })
 
 function server(over: Record<string, Handler> = {}, state = { store: store() }) {
-  return tableTransport({
-    [GOODS]: () => ok(goods()),
-    [PLAY]: () =>
-      ok({
-        boxName: '巅峰原盒',
-        randomContent: 3,
-        unpackNum: 12,
-        unpackPageNum: 5,
-        playDescribe: '<p>玩法</p>',
-      }),
-    [BUYERS]: () => ok([]),
-    [STORE]: () => ok(state.store),
-    [COUPONS]: () => ok([]),
-    [FOLLOW]: (req) => {
-      state.store = { ...state.store, attention: req.data?.relationType === '1' }
-      return ok(true)
+  return goodsServer(
+    () => goods(),
+    {
+      [PLAY]: () =>
+        ok({
+          boxName: '巅峰原盒',
+          randomContent: 3,
+          unpackNum: 12,
+          unpackPageNum: 5,
+          playDescribe: '<p>玩法</p>',
+        }),
+      [CLAIM]: () => ok(1),
+      ...over,
     },
-    [CLAIM]: () => ok(1),
-    ...over,
-  })
+    state,
+  )
 }
 
 async function openPage(
