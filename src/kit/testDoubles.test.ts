@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { httpRequest, startKit, uploadFile, type KitRegistry } from '@/kit'
-import { takeUnroutedCalls, unroutedError } from '@/kit/testing'
+import { NO_TAB_BAR, takeUnroutedCalls, unroutedError } from '@/kit/testing'
 
 describe('a call no test routed', () => {
   it('is refused like a dead connection, and is listed by its path for the test to fail with', async () => {
@@ -27,15 +27,7 @@ describe('a call no test routed', () => {
 describe('the outside controls', () => {
   const registry: KitRegistry = {
     pages: [{ path: 'pages/a/a', style: { navigationStyle: 'custom' }, meta: {} }],
-    tabBar: {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderStyle: '',
-      iconWidth: '',
-      height: '',
-      list: [],
-    },
+    tabBar: NO_TAB_BAR,
     entryPage: 'pages/a/a',
     loadScreen: () => async () => ({ default: defineComponent({ render: () => h('div', 'a') }) }),
     assetUrl: () => '',

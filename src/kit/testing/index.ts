@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import KitApp from '../KitApp.vue'
-import { setRegistry, type KitRegistry } from '../registry'
+import { setRegistry, type KitRegistry, type KitTabBar } from '../registry'
 import { resetStorageForTests, setStorageSync } from '../storage'
 import { setFeedback } from '../feedback'
 import { setSystemInfoOverride, setMeasure, type SystemInfo } from '../system'
@@ -46,6 +46,17 @@ export { resetAppForTests, enterBackground, enterForeground, deliverLaunchLink }
 // page-stack internals a widget test stands in for
 export { hidePage, showPage, emitPageScroll, emitReachBottom } from '../router'
 export { PAGE_KEY } from '../hooks'
+
+/** A registry's tab bar with no tabs, for tests of a kit without the app's registry. */
+export const NO_TAB_BAR: KitTabBar = {
+  color: '',
+  selectedColor: '',
+  backgroundColor: '',
+  borderStyle: '',
+  iconWidth: '',
+  height: '',
+  list: [],
+}
 
 export interface HarnessOptions {
   registry: KitRegistry
