@@ -414,7 +414,7 @@ describe('bad requests get a clear refusal, never a crash', () => {
       'parcel of another phone',
       'GET',
       'order/ShopLogisticsOrder/getKuaidiByCode',
-      { code: 'SF1234567890', phone: '13900000000' },
+      { code: 'XF1234567890', phone: '13900000000' },
       '手机号与运单不匹配',
     ],
     [

@@ -74,11 +74,11 @@ export const seedIds = {
     expired: 'YHJ000EXP',
   },
   addresses: { buyerDefault: 601, buyerOther: 602, merchantDefault: 603 },
-  parcels: { sf: 'SF1234567890', yt: 'YT9876543210', empty: 'JD0001' },
+  parcels: { sf: 'XF1234567890', yt: 'YD9876543210', empty: 'JW0001' },
   awards: { running: 801, past: 802 },
 }
 
-const STORE_NAMES = ['星辰卡社', '银河球星卡', '宝可梦研究所', '绿茵卡铺', '全垒打卡屋', '新秀卡坊']
+const STORE_NAMES = ['星辰卡社', '银河球星卡', '灵宠研究所', '绿茵卡铺', '全垒打卡屋', '新秀卡坊']
 
 function makeUsers(now: number): User[] {
   const base = {
@@ -197,7 +197,7 @@ function buyersAt(now: number, offsets: Array<number | null>): Buyer[] {
     '收藏家小王',
     '篮球迷',
     '足球小将',
-    '宝可梦训练家',
+    '灵宠训练家',
     '卡圈新人',
     '老卡友',
     '拆卡达人',
@@ -276,7 +276,7 @@ function makeGoods(now: number): Goods[] {
   const goods: Goods[] = [
     mk({
       id: 1,
-      name: '2023-24 帕尼尼 至尊篮球 整盒拆',
+      name: '2023-24 星曜 巅峰篮球 整盒拆',
       storeId: 1,
       randomContent: 3,
       totalUnPay: 2,
@@ -322,7 +322,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 2,
-      name: '2023 托普斯 棒球 原盒',
+      name: '2023 晨锋 棒球 原盒',
       storeId: 2,
       playId: 2,
       typeId: 5,
@@ -334,7 +334,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 3,
-      name: '2024 宝可梦 朱紫 拆包',
+      name: '2024 灵宠 星辉 拆包',
       storeId: 1,
       typeId: 3,
       teamStatus: 2,
@@ -346,7 +346,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 4,
-      name: '2023-24 精选篮球 直播拆卡',
+      name: '2023-24 臻品篮球 直播拆卡',
       storeId: 1,
       teamStatus: 3,
       inventory: 24,
@@ -357,7 +357,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 5,
-      name: '2022-23 国宝篮球 已拆',
+      name: '2022-23 典藏篮球 已拆',
       storeId: 1,
       teamStatus: 4,
       inventory: 30,
@@ -370,7 +370,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 6,
-      name: '2022 世界杯 足球 已拆',
+      name: '2022 环球杯 足球 已拆',
       storeId: 4,
       typeId: 2,
       teamStatus: 4,
@@ -383,7 +383,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 7,
-      name: '2023 英超 足球 组队',
+      name: '2023 欧陆 足球 组队',
       storeId: 4,
       typeId: 2,
       teamStatus: 5,
@@ -393,7 +393,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 8,
-      name: '2023 宝可梦 日版 拆包',
+      name: '2023 灵宠 日版 拆包',
       storeId: 3,
       typeId: 4,
       teamStatus: 6,
@@ -487,7 +487,7 @@ function makeGoods(now: number): Goods[] {
     }),
     mk({
       id: 16,
-      name: '宝可梦 福盒 幸运拆',
+      name: '灵宠 福盒 幸运拆',
       storeId: 3,
       typeId: 3,
       playId: 3,
@@ -511,7 +511,7 @@ function makeGoods(now: number): Goods[] {
     goods.push(
       mk({
         id,
-        name: `${['篮球', '足球', '宝可梦', '游戏王', '棒球'][typeId - 1]}球星卡 第${i + 1}期`,
+        name: `${['篮球', '足球', '灵宠', '幻兽', '棒球'][typeId - 1]}球星卡 第${i + 1}期`,
         storeId,
         typeId,
         playId: (i % 3) + 1,
@@ -698,7 +698,7 @@ export function createSeed(now = Date.now()): Db {
     categories: [
       { id: 1, name: '篮球', typeIds: '1' },
       { id: 2, name: '足球', typeIds: '2' },
-      { id: 3, name: '宝可梦', typeIds: '3,4' },
+      { id: 3, name: '灵宠', typeIds: '3,4' },
       { id: 4, name: '棒球', typeIds: '5' },
     ],
     broadcasts: [
@@ -890,9 +890,9 @@ export function createSeed(now = Date.now()): Db {
     ],
     parcels: [
       {
-        code: 'SF1234567890',
+        code: 'XF1234567890',
         phone: '13800000001',
-        company: '顺丰速运',
+        company: '迅风速运',
         steps: [
           { context: '已签收，签收人：本人', time: now - HOUR },
           { context: '快件正在派送中，派送员：王师傅 13700000000', time: now - 4 * HOUR },
@@ -902,26 +902,26 @@ export function createSeed(now = Date.now()): Db {
         ],
       },
       {
-        code: 'YT9876543210',
+        code: 'YD9876543210',
         phone: '13800000002',
-        company: '圆通速递',
+        company: '远途速递',
         steps: [
           { context: '快件已到达【上海浦东】', time: now - 3 * HOUR },
           { context: '商家已发货', time: now - DAY },
         ],
       },
-      { code: 'JD0001', phone: '13800000001', company: '京东物流', steps: [] },
+      { code: 'JW0001', phone: '13800000001', company: '鲸动物流', steps: [] },
     ],
     banners: [
       { id: 901, photo: pic('banner-shops', '逛逛卡社'), url: '/pages/cardClub/cardClub' },
-      { id: 902, photo: pic('banner-goods-1', '至尊篮球 整盒拆'), url: '/pages/goods/goodsDetail?id=1' },
+      { id: 902, photo: pic('banner-goods-1', '巅峰篮球 整盒拆'), url: '/pages/goods/goodsDetail?id=1' },
       { id: 903, photo: pic('banner-goods-9', '收藏册 现货'), url: '/pages/goods/goodsDetailNoEvents?id=9' },
       { id: 904, photo: pic('banner-store-1', '星辰卡社'), url: '/pages/cardClub/cardShop?id=1' },
       { id: 905, photo: pic('banner-coupon', '领券中心'), url: '/pages/mine/couponCenter' },
       { id: 906, photo: pic('banner-plain', 'Brelvo 球星卡'), url: '' },
       { id: 907, photo: pic('banner-gallery', '精彩时刻'), url: '/pages/cardClub/wonderfulList' },
     ],
-    hotWords: '科比,詹姆斯,宝可梦,东契奇,文班亚马',
+    hotWords: '凌风,铁壁,灵宠,星火,长城',
     notices: [
       {
         id: 701,

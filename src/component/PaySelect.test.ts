@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import PaySelect from './PaySelect.vue'
 import MoneyView from './MoneyView.vue'
-import { setHttpTransport } from '@/kit'
+import { setHttpTransport } from '@/kit/testing'
 import { ok, reply, tableTransport } from '../../test/helpers'
 
 const TYPES = 'order/ShopPayType/listShopPayType'

@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import KitApp from '../KitApp.vue'
-import { setRegistry, type KitRegistry } from '../registry'
+import { setRegistry, type KitRegistry, type KitTabBar } from '../registry'
 import { resetStorageForTests, setStorageSync } from '../storage'
 import { setFeedback } from '../feedback'
 import { setSystemInfoOverride, setMeasure, type SystemInfo } from '../system'
@@ -24,6 +24,42 @@ export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
 export { createPaymentDouble, type PaymentDouble } from './payment'
+export { refuseUnroutedCalls, takeUnroutedCalls, unroutedError, letCallsReachTheNetwork } from './unrouted'
+
+// the service doubles' slots: each takes a double (or part of one), null puts the real service back
+export { setHttpTransport } from '../http'
+export { setUploadTransport } from '../upload'
+export { setFeedback } from '../feedback'
+export { setDevice } from '../device'
+export { setMedia } from '../media'
+export { setShare } from '../share'
+export { setCache } from '../cache'
+export { setAppInfo } from '../appInfo'
+export { setImagePicker } from '../imagePicker'
+export { setOAuth } from '../oauth'
+export { setPayment } from '../payment'
+export { setSystemInfoOverride, setMeasure } from '../system'
+export { setRegistry } from '../registry'
+
+// resets and the controls that drive the app from outside
+export { resetStorageForTests } from '../storage'
+export { resetRouterForTests, removeAllInterceptors, whenNavigationIdle } from '../router'
+export { resetAppForTests, enterBackground, enterForeground, deliverLaunchLink } from '../app'
+
+// page-stack internals a widget test stands in for
+export { hidePage, showPage, emitPageScroll, emitReachBottom } from '../router'
+export { PAGE_KEY } from '../hooks'
+
+/** A registry's tab bar with no tabs, for tests of a kit without the app's registry. */
+export const NO_TAB_BAR: KitTabBar = {
+  color: '',
+  selectedColor: '',
+  backgroundColor: '',
+  borderStyle: '',
+  iconWidth: '',
+  height: '',
+  list: [],
+}
 
 export interface HarnessOptions {
   registry: KitRegistry

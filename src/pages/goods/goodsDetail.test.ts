@@ -9,21 +9,15 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { decodeJsonQuery, navigateBack, setMedia, setShare, type WeChatWebPage } from '@/kit'
+import { decodeJsonQuery, navigateBack, type WeChatWebPage } from '@/kit'
+import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
-
-const GOODS = 'order/ShopCard/getShopCardById/12'
-const PLAY = 'order/ShopCard/getShopCardPlayMethodByShopId/12'
-const BUYERS = 'order/ShopCard/getShopCardTeamListByShopId/12'
-const STORE = 'order/ShopStore/getShopRelation/3'
-const COUPONS = 'order/ShopCoupon/listShopCoupon'
-const FOLLOW = 'app/ShopStoreUserRelation/saveShopStoreUserRelation'
-const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+import { CLAIM, COUPONS, FOLLOW, GOODS, PLAY, goodsServer, goodsStore } from '../../../test/goodsFixtures'
 
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 12,
   type: 1,
-  name: '帕尼尼 至尊篮球 & 新秀',
+  name: '星曜 巅峰篮球 & 新秀',
   price: 12,
   cardLabel: '限量',
   inventory: 20,
@@ -42,17 +36,8 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const store = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  name: '星辰卡社',
-  attention: false,
-  attentionCount: 10,
-  sellOutNum: 20,
-  customerWaiterPhone: '13900000003',
-  customerWechat: 'card_shop_3',
-  customerWechatCode: 'https://pic.test/qr.png',
-  ...over,
-})
+const store = (over: Record<string, unknown> = {}) =>
+  goodsStore({ customerWechatCode: 'https://pic.test/qr.png', ...over })
 
 const coupon = (over: Record<string, unknown> = {}) => ({
   id: 201,
@@ -69,26 +54,22 @@ const coupon = (over: Record<string, unknown> = {}) => ({
 })
 
 function server(over: Record<string, Handler> = {}, state = { store: store() }) {
-  return tableTransport({
-    [GOODS]: () => ok(goods()),
-    [PLAY]: () =>
-      ok({
-        boxName: '至尊原盒',
-        randomContent: 3,
-        unpackNum: 12,
-        unpackPageNum: 5,
-        playDescribe: '<p>玩法</p>',
-      }),
-    [BUYERS]: () => ok([]),
-    [STORE]: () => ok(state.store),
-    [COUPONS]: () => ok([]),
-    [FOLLOW]: (req) => {
-      state.store = { ...state.store, attention: req.data?.relationType === '1' }
-      return ok(true)
+  return goodsServer(
+    () => goods(),
+    {
+      [PLAY]: () =>
+        ok({
+          boxName: '巅峰原盒',
+          randomContent: 3,
+          unpackNum: 12,
+          unpackPageNum: 5,
+          playDescribe: '<p>玩法</p>',
+        }),
+      [CLAIM]: () => ok(1),
+      ...over,
     },
-    [CLAIM]: () => ok(1),
-    ...over,
-  })
+    state,
+  )
 }
 
 async function openPage(
@@ -140,10 +121,10 @@ describe('goods detail: look by team state', () => {
     await tap(h, '拆卡回放')
     expect(pushes.slice(0, 4)).toEqual([
       '/pages/goods/kamiPublicTab?id=12&info=' +
-        encodeURIComponent(JSON.stringify({ name: '帕尼尼 至尊篮球 & 新秀', time: '2027-05-08 20:00:00' })),
+        encodeURIComponent(JSON.stringify({ name: '星曜 巅峰篮球 & 新秀', time: '2027-05-08 20:00:00' })),
       '/pages/goods/kamiReport?id=12',
       '/pages/goods/kamiListTag?id=12',
-      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('帕尼尼 至尊篮球 & 新秀'),
+      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('星曜 巅峰篮球 & 新秀'),
     ])
     const replay = decodeJsonQuery(pushes[4].split('jumpParams=')[1])!
     expect(pushes[4]).toMatch(/^\/pages\/liveCard\/videoPlayBack\?jumpParams=/)
@@ -425,7 +406,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(rich.textContent).toContain('每盒 12 包')
     expect(rich.querySelector('script')).toBeNull()
     expect(rich.innerHTML).not.toMatch(/onerror|javascript:/)
-    await new Promise((r) => setTimeout(r, 20))
+    await h.settle()
     expect(alert).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
     h.unmount()
@@ -478,7 +459,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(shared).toEqual([
       {
         scene: 'timeline',
-        title: '帕尼尼 至尊篮球 & 新秀',
+        title: '星曜 巅峰篮球 & 新秀',
         summary: '精美卡片\n单价¥12.5元\n你的热爱 Brelvo承载',
         href: 'https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12',
         thumb: 'blob:small',
