@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppHarness, createPlayerDouble, videoEvent, type Harness, type PlayerDouble } from '../../../test/harness'
+import {
+  createAppHarness,
+  createPlayerDouble,
+  videoEvent,
+  type Harness,
+  type PlayerDouble,
+} from '../../../test/harness'
 import { navigateBack } from '@/kit'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
@@ -139,9 +145,9 @@ describe('paging through the codes', () => {
     await reveal(orders.big, bigGoods, t)
     for (let i = 1; i < 200; i++) await slideTo(i)
     expect(pagesAsked(t)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(t.sent('order/ShopCardCarmineRelation/listShopCardCarmineRelation').find((q) => q.pageNum === 2)).toMatchObject(
-      { pageSize: 20, orderId: String(orders.big), cardId: String(bigGoods) },
-    )
+    expect(
+      t.sent('order/ShopCardCarmineRelation/listShopCardCarmineRelation').find((q) => q.pageNum === 2),
+    ).toMatchObject({ pageSize: 20, orderId: String(orders.big), cardId: String(bigGoods) })
     expect(current().querySelector('.slide__count')!.textContent).toBe('200/200')
   })
 

@@ -82,4 +82,5 @@ export function toRevealCards(rows: CardCode[], opened: boolean): RevealCard[] {
 export const allCardUrl = (goodsId: string, orderId: string) =>
   `/pages/order/allCard?goodsId=${encodeURIComponent(goodsId)}&orderId=${encodeURIComponent(orderId)}`
 
-export const goodsDetailUrl = (goodsId: string) => `/pages/goods/goodsDetail?id=${encodeURIComponent(goodsId)}`
+export const goodsDetailUrl = (goodsId: string) =>
+  `/pages/goods/goodsDetail?id=${encodeURIComponent(goodsId)}`

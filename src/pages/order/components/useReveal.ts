@@ -7,7 +7,15 @@ import { hideLoading, showLoading, usePageAlive, usePageSound, useLatest } from 
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
-import { allCardUrl, goodsDetailUrl, isTeam, revealSound, toRevealCards, type CardCode, type RevealCard } from './cardFace'
+import {
+  allCardUrl,
+  goodsDetailUrl,
+  isTeam,
+  revealSound,
+  toRevealCards,
+  type CardCode,
+  type RevealCard,
+} from './cardFace'
 
 export const CARD_PAGE_SIZE = 20
 /** The next page is asked this many cards before the end of what is loaded. */
@@ -41,7 +49,13 @@ export function useReveal() {
   /** Later pages whose request failed: asked again on the next swipe. */
   const failed = new Set<number>()
 
-  const teamQuery = (pos: number) => ({ pageSize: 1, pageNum: pos, cardId: goodsId, orderId, specialEffect: 3 })
+  const teamQuery = (pos: number) => ({
+    pageSize: 1,
+    pageNum: pos,
+    cardId: goodsId,
+    orderId,
+    specialEffect: 3,
+  })
 
   function rebuild(): void {
     cards.value = [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n) ?? [])
