@@ -29,6 +29,7 @@ import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
+import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
   applyFault,
   matchFault,
@@ -81,6 +82,7 @@ export const allRoutes: RouteDef[] = [
   ...noticeRoutes,
   ...uploadRoutes,
   ...kamiRoutes,
+  ...payRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -273,6 +275,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
+  registerPaySandbox(app)
   if (testMode) registerTestControls(app, brelvo)
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))

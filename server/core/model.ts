@@ -278,6 +278,78 @@ export interface Db {
   cardCodes: CardCode[]
   reportRows: ReportRow[]
   stash: StashEntry[]
+  // orders and payments
+  orders: Order[]
+  payments: Payment[]
+  /** Test control: what new payments start with. */
+  payDefaults: { paidAfter: number | null }
+}
+
+// ---- orders and payments ----
+
+/** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 awaiting shipment, 7 shipped, 8 received. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface Order {
+  id: number
+  /** The order number shown to the buyer. */
+  code: string
+  userId: number
+  /** 1 goods order, 2 freight order of the stash; other kinds register their own handling. */
+  type: number
+  /** The goods' type for a goods order (1 break goods, 2 plain goods); null for a freight order. */
+  cardType: number | null
+  orderStatus: OrderStatus
+  storeId: number
+  cardId: number | null
+  cardName: string
+  photo: string
+  cardPriceFen: number
+  cardNum: number
+  cardTotalFen: number
+  activeDeclareFen: number
+  declarFen: number
+  expressFen: number
+  /** What the buyer pays. */
+  actualFen: number
+  couponId: number | null
+  userCouponId: number | null
+  addressId: number | null
+  addressName: string
+  addressPhone: string
+  addressRegion: string
+  /** 1 anonymous, 2 named. */
+  isAnonymous: 1 | 2
+  /** 1 the store reveals the cards, 2 the buyer does. */
+  replaceRub: 1 | 2
+  /** 1 the store has revealed them, 2 not yet. */
+  replaceRubStatus: 1 | 2
+  /** 1 WeChat, 2 Alipay, 3 bank card; null before paying. */
+  payType: 1 | 2 | 3 | null
+  orderTime: number
+  payTime: number | null
+  payDeadlineTime: number
+  expressCode: string
+  expressCompany: string
+}
+
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+
+/** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
+export interface Payment {
+  reqsn: string
+  /** The provider's trace number: `mediumSerialNumber`, `respTraceNum`. */
+  traceNum: string
+  orderId: number
+  userId: number
+  /** 1 WeChat, 2 Alipay (any other method). */
+  method: 1 | 2
+  amountFen: number
+  state: PaymentState
+  /** Test control: the payment becomes paid at this many status questions (null: only when paid). */
+  paidAfter: number | null
+  questions: number
+  createTime: number
 }
 
 // card codes, break reports and the stash

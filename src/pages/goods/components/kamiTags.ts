@@ -6,8 +6,8 @@ export interface OwnCode {
   carmineChName?: string
   carmineSecret?: string
   carmineType?: number | string
-  teamStatus?: number | string
-  isAward?: number | string
+  teamStatus?: number | string | null
+  isAward?: number | string | null
   carmines?: unknown
 }
 
