@@ -166,7 +166,7 @@ describe('freight orders and granted codes', () => {
     [{ addressId: 603 }, '请选择收货地址'],
     [{ cardNum: 0 }, '请选择提货数量'],
   ])('refuses %o', (over, msg) => {
-    expect(() => freight(Number(over.cardNum ?? 10), over)).toThrow(msg)
+    expect(() => freight(Number((over as { cardNum?: number }).cardNum ?? 10), over)).toThrow(msg)
   })
 
   it('takes the address from the buyer’s own book, and empties the stash when paid', () => {
