@@ -19,7 +19,10 @@ const REPORT = 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'
 
 async function open(signedIn: boolean) {
   const inner = serverTransport(app)
-  const t = tableTransport({}, { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) })
+  const t = tableTransport(
+    {},
+    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
+  )
   const storage = signedIn
     ? { token: app.brelvo.tokenFor(kamiIds.users.buyer), userInfo: { userId: kamiIds.users.buyer } }
     : { token: '', userInfo: '' }
