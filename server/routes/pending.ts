@@ -8,20 +8,10 @@ export const pendingRoutes: Array<[Method, string]> = [
   // goods
   ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
   ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
-  ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
   ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
-  ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
   // orders
-  ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
-  ['GET', 'order/ShopOrder/listShopOrder'], // getList
-  ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
-  ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
-  ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
   ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
   ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
