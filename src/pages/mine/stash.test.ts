@@ -10,8 +10,7 @@ import { enterBackground, enterForeground } from '@/kit/app'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
-import { findPayment, markFailed, markPaid, orderKind } from '../../../server/core/payments'
-import type { Ctx } from '../../../server/core/route'
+import { findPayment, markFailed, markPaid } from '../../../server/core/payments'
 import {
   byText,
   ok,
@@ -31,43 +30,15 @@ afterEach(() => h?.unmount())
 afterAll(() => app.close())
 
 const SAVE = 'order/ShopOrder/saveShopOrder'
-const DELETE = 'order/ShopOrder/deleteShopOrderById'
+const DELETE = `order/ShopOrder/deleteShopOrderById/`
 const buyer = kamiIds.users.buyer
 
-/** The stand-in, with the freight order made by its own rules (and deleted) through this table. */
+/** The stand-in behind a recording table. */
 function server(): TableTransport {
   const inner = serverTransport(app)
-  const passOn = (req: Parameters<typeof inner>[0]) =>
-    inner(req).then((r) => ({ status: r.statusCode, body: r.data }))
   return tableTransport(
-    {
-      [SAVE]: (req) => {
-        try {
-          const ctx = {
-            db: db(),
-            user: db().users.find((u) => u.userId === buyer),
-            body: req.data,
-            now: Date.now(),
-          }
-          const o = orderKind(2)!.create!(ctx as unknown as Ctx)
-          db().orders.push(o)
-          return ok(o.id)
-        } catch (e) {
-          return refuse((e as { msg?: string }).msg ?? '失败')
-        }
-      },
-    },
-    {
-      match: 'part',
-      fallback: (req) => {
-        const m = /deleteShopOrderById\/(\d+)/.exec(req.url)
-        if (m) {
-          db().orders = db().orders.filter((o) => o.id !== Number(m[1]))
-          return ok()
-        }
-        return passOn(req)
-      },
-    },
+    {},
+    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
   )
 }
 
@@ -213,7 +184,7 @@ describe('the stash', () => {
     const order = db().orders.at(-1)!
     markFailed(newestPayment(order.id))
     await comeBack()
-    expect(t.to(DELETE)).toHaveLength(1)
+    expect(t.calls.filter((c) => c.path.startsWith(DELETE))).toHaveLength(1)
     expect(db().orders.some((o) => o.id === order.id)).toBe(false)
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '支付失败', icon: 'error', duration: 2000 })
     expect(h.routes().at(-1)).toBe('pages/mine/stash')
