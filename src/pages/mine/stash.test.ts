@@ -11,15 +11,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
 import { findPayment, markFailed, markPaid } from '../../../server/core/payments'
-import {
-  byText,
-  ok,
-  recordNavigation,
-  refuse,
-  tableTransport,
-  tap,
-  type TableTransport,
-} from '../../../test/helpers'
+import { byText, recordNavigation, tableTransport, tap, type TableTransport } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 const db = () => app.brelvo.db
