@@ -11,7 +11,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
 import { findPayment, markFailed, markPaid } from '../../../server/core/payments'
-import { byText, recordNavigation, tableTransport, tap, type TableTransport } from '../../../test/helpers'
+import { byText, recordNavigation, recorded, tap } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 const db = () => app.brelvo.db
@@ -25,19 +25,10 @@ const SAVE = 'order/ShopOrder/saveShopOrder'
 const DELETE = `order/ShopOrder/deleteShopOrderById/`
 const buyer = kamiIds.users.buyer
 
-/** The stand-in behind a recording table. */
-function server(): TableTransport {
-  const inner = serverTransport(app)
-  return tableTransport(
-    {},
-    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
-  )
-}
-
 async function open(url = '/pages/mine/stash', storage: Record<string, unknown> = {}) {
   pay = createPaymentDouble()
   const token = app.brelvo.tokenFor(buyer)
-  const t = server()
+  const t = recorded(serverTransport(app))
   h = createAppHarness({
     storage: { token, userInfo: { userId: buyer }, ...storage },
     transport: t,
