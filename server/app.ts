@@ -30,6 +30,7 @@ import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
+import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
   applyFault,
@@ -84,6 +85,7 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...kamiRoutes,
   ...payRoutes,
 ]
 
@@ -270,6 +272,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   registerPictures(app)
+  registerKamiMedia(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
     if (!file) return reply.code(404).send(failure('文件不存在', 404))

@@ -6,6 +6,7 @@ import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
 import { seedMerchant } from './seedMerchant'
+import { seedKami } from './seedKami'
 import { seedOrders } from './seedOrders'
 
 export const DEMO_PASSWORD = 'Abc12345'
@@ -998,6 +999,7 @@ export function createSeed(now = Date.now()): Db {
       },
     ],
     files: new Map(),
+    ...seedKami(now),
     seq: {
       user: 20000,
       address: 1000,

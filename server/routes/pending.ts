@@ -6,18 +6,12 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
-  ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
   // orders
-  ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
-  ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
   // userCenter
   ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
   ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
-  ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
   ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail

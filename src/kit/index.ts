@@ -98,6 +98,11 @@ export type { InstalledAppQuery, AppleUserInfo, OAuthServices } from './oauth'
 export { checkUpgrade, openUpgrade, setUpgradeChecker } from './upgrade'
 export type { UpgradeInfo, UpgradeChecker } from './upgrade'
 
+// sound and video
+export { createSound, usePageSound } from './player'
+export type { SoundPlayer, PlayerServices, PageSound } from './player'
+export { default as KitVideo } from './KitVideo.vue'
+
 // query texts
 export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
 

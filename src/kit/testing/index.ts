@@ -23,6 +23,7 @@ import { setPayment, type PaymentServices } from '../payment'
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { createPlayerDouble, videoEvent, type PlayerDouble, type SoundRecord } from './players'
 export { createPaymentDouble, type PaymentDouble } from './payment'
 export { refuseUnroutedCalls, takeUnroutedCalls, unroutedError, letCallsReachTheNetwork } from './unrouted'
 
@@ -38,6 +39,8 @@ export { setAppInfo } from '../appInfo'
 export { setImagePicker } from '../imagePicker'
 export { setOAuth } from '../oauth'
 export { setPayment } from '../payment'
+export { setPlayers } from '../player'
+export { setSwipeBack } from '../swipeBack'
 export { setSystemInfoOverride, setMeasure } from '../system'
 export { setRegistry } from '../registry'
 

@@ -113,7 +113,7 @@ describe('goods detail: look by team state', () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 4, carmines: '30' })) })
     const h = await openPage(t, { id: '0012' })
     expect(t.to(GOODS)).toHaveLength(1)
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '卡密公示')
     await tap(h, '拆卡报告')
     await tap(h, '我的卡密')
@@ -151,7 +151,7 @@ describe('goods detail: look by team state', () => {
   it('"拆卡中" opens the viewer with the live record, or the sign-in page without a stored user', async () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 3 })) })
     let h = await openPage(t)
-    let pushes = recordNavigation()
+    let pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     const live = decodeJsonQuery(pushes[0].split('jumpParams=')[1])!
     expect(Object.keys(live)).toEqual([
@@ -168,7 +168,7 @@ describe('goods detail: look by team state', () => {
     h.unmount()
 
     h = await openPage(t, { signedIn: false })
-    pushes = recordNavigation()
+    pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     expect(pushes).toEqual(['/pages/login/loginItem'])
     h.unmount()
@@ -234,7 +234,7 @@ describe('goods detail: information sections', () => {
 describe('goods detail: buying and following', () => {
   it('sold out: "库存不足" and no question, even when the store is not followed', async () => {
     const h = await openPage(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'error', mask: true })
     expect(h.feedback.modals).toHaveLength(0)
@@ -261,7 +261,7 @@ describe('goods detail: buying and following', () => {
 
   it('a refused follow or a cancelled question opens nothing; a followed store buys at once', async () => {
     const h = await openPage(server({ [FOLLOW]: () => ({ code: 500, msg: '关注失败', data: null }) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
     await tap(h, '立即购买')
