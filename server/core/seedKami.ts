@@ -193,7 +193,7 @@ export function seedKami(now: number): {
         storeId: kamiIds.stash.big,
         cardNum: 800,
         typeIds: [1],
-        cardNames: ['2022-23 国宝篮球 已拆'],
+        cardNames: ['2022-23 典藏篮球 已拆'],
       },
       {
         userId: u.buyer,
@@ -209,7 +209,7 @@ export function seedKami(now: number): {
         typeIds: [2],
         cardNames: ['2022 世界杯 足球 已拆'],
       },
-      { userId: u.named, storeId: 1, cardNum: 12, typeIds: [1], cardNames: ['2022-23 国宝篮球 已拆'] },
+      { userId: u.named, storeId: 1, cardNum: 12, typeIds: [1], cardNames: ['2022-23 典藏篮球 已拆'] },
     ],
   }
 }

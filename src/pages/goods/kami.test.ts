@@ -37,9 +37,9 @@ const search = async (placeholder: string, text: string) => {
 describe('the checklist', () => {
   it('switches the name column to English without a request, and a search shows page 1', async () => {
     const t = await open(
-      `/pages/goods/kamiList?id=${kamiIds.goods}&name=${encodeURIComponent('国宝 & 篮球')}`,
+      `/pages/goods/kamiList?id=${kamiIds.goods}&name=${encodeURIComponent('典藏 & 篮球')}`,
     )
-    expect(h.text()).toContain('国宝 & 篮球')
+    expect(h.text()).toContain('典藏 & 篮球')
     expect(h.text()).toContain('总数120条，共3页，每页50条')
     expect(column(2)[0]).toMatch(/（/)
     const asked = t.calls.length
@@ -105,7 +105,7 @@ describe('my codes of a goods', () => {
 })
 
 describe('public codes of a goods', () => {
-  const info = encodeURIComponent(JSON.stringify({ name: '国宝篮球', time: '2026-12-29 10:00:00' }))
+  const info = encodeURIComponent(JSON.stringify({ name: '典藏篮球', time: '2026-12-29 10:00:00' }))
 
   it('marks the buyer’s own player row and opens a player with the search in force', async () => {
     const t = await open(`/pages/goods/kamiPublicTab?id=${kamiIds.goods}&info=${info}`)

@@ -48,7 +48,7 @@ describe('the break report', () => {
     expect(s['我的中卡']).toEqual(his)
     expect(s['其他中卡']).toEqual(all.map((r) => r.carmineSecret).slice(0, 10))
     expect(h.text()).toContain('拼成时间:')
-    expect(h.text()).toContain('2022-23 国宝篮球 已拆')
+    expect(h.text()).toContain('2022-23 典藏篮球 已拆')
   })
 
   it('asks nothing of its own for a signed-out reader', async () => {
