@@ -25,6 +25,8 @@ import { userCenterRoutes } from './routes/userCenter'
 import { merchantRoutes } from './routes/merchant'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
+import { liveChatRoutes } from './routes/liveChat'
+import { liveRoomRoutes } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
@@ -79,6 +81,9 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...liveChatRoutes,
+  // last: it yields every path a family above serves
+  ...liveRoomRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -127,6 +132,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.faults.length = 0
       brelvo.log.length = 0
       brelvo.chat.drop()
+      brelvo.chat.refuse = false
     },
     sms,
     tokenFor(userId) {
@@ -211,6 +217,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => {
     const served = new Set<string>()
     for (const def of allRoutes) {
+      // a path is served once: the first family that lists it
+      if (served.has(`${def.method} ${def.path}`)) continue
       served.add(`${def.method} ${def.path}`)
       api.route({
         method: def.method,

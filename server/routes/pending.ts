@@ -14,7 +14,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
   ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
@@ -70,13 +69,10 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopUserAwardCode/selectLotteryAwaryUserList'], // userList
   ['GET', 'order/ShopUserAwardCode/selectAwardJoinUserNum/:id'], // userTotalNum
   // live
-  ['POST', 'order/ShopBroadcast/getBroadToken'], // getBroadToken
   ['GET', 'order/ShopBroadcast/listShopBroadcast'], // listShopBroadcast
   ['POST', 'order/ShopCardDisassemblyReport/publishShopCardDisassemblyReport'], // publishShopCardDisassemblyReport
   ['POST', 'order/ShopBroadcast/saveBroadcastInOSS'], // saveBroadcastInOSS
   ['POST', 'order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport'], // saveShopCardDisassemblyReport
-  ['POST', 'order/TUser/sendMessage'], // sendMessageRequest
-  ['POST', 'order/TUser/statisticsUserOnlineNum'], // statisticsUserOnlineNum
   ['PUT', 'order/ShopBroadcast/updateShopBroadcast'], // updateShopBroadcast
   ['PUT', 'order/ShopCardCarmineRelation/updateShopCardCarmineRelation'], // updateShopCardCarmineRelation
   ['PUT', 'order/ShopCardDisassemblyReport/updateShopCardDisassemblyReport'], // updateShopCardDisassemblyReport
