@@ -34,3 +34,5 @@ export function useChatLines(factor: number) {
     },
   }
 }
+
+export type ChatLines = ReturnType<typeof useChatLines>
