@@ -307,13 +307,14 @@ describe('viewer drawers', () => {
       .filter((g) => g.teamStatus === 1 && g.status === 1 && g.applyStatus === 2)
       .sort((a, b) => b.createTime - a.createTime)[0]
     Object.assign(goods, { inventory: 10, sellOutNum: 4 })
-    recordNavigation({ stop: true, kinds: ['redirectTo'] })
     await open()
+    const urls = recordNavigation({ stop: true, kinds: ['redirectTo'] })
     await click(h, el('open-goods'))
     const tile = all('goods-tile').find((t) => t.textContent?.includes(goods.name))!
     expect(tile.textContent).toContain('余6/共10')
     expect(tile.querySelector('[data-percentage]')!.getAttribute('data-percentage')).toBe('40.00')
     await click(h, tile)
     expect(live.engine!.destroyed).toBe(true)
+    expect(urls).toEqual([`/pages/goods/goodsDetail?id=${goods.id}`])
   })
 })
