@@ -186,6 +186,7 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
   let owed = 0
   const checkpoints = [1000, 2000, 5000].filter((n) => n <= total)
   let sampling = false
+  let ticks = 0
   const started = Date.now()
   await new Promise<void>((resolve) => {
     const timer = setInterval(() => {
@@ -196,7 +197,9 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
         app.brelvo.chat.send(ROOM, { userNum: 2, userNickname: `卡友${sent % 97}`, message })
         sent++
       }
-      if (!sampling && checkpoints.length) {
+      ticks++
+      // a sample reads the whole DOM: once a second, so that measuring does not weigh on what is measured
+      if (!sampling && checkpoints.length && ticks % 20 === 0) {
         sampling = true
         sample(page).then(
           (s) => {
@@ -245,16 +248,30 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
 }
 
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
+const signed = (b: number) => (b < 0 ? '−' : '+') + mb(Math.abs(b))
 
 try {
   for (const [rate, max] of [
+    [0, 0],
     [20, 2000],
     [100, 5000],
   ] as const) {
     const f = await flood(rate, max)
     const base = f.samples[0]
+    if (rate === 0) {
+      console.log(
+        `\nidle viewer (test picture playing, no chat) for ${IDLE_MS / 1000} s, CPU ${CPU_SLOWDOWN}x slower`,
+      )
+      console.log(
+        `  long tasks: ${f.longTasks}, longest ${f.longest.toFixed(0)} ms; p95 frame ${f.p95Frame.toFixed(1)} ms`,
+      )
+      continue
+    }
     console.log(
       `\nchat flood at ${rate} frames/s for up to ${SECONDS} s (${f.lines} lines), CPU ${CPU_SLOWDOWN}x slower`,
+    )
+    console.log(
+      `  lines on screen when the last frame went out: ${f.shownAtEnd}; the rest within ${Math.max(0, f.drainMs)} ms`,
     )
     console.log(`  long tasks: ${f.longTasks}, longest ${f.longest.toFixed(0)} ms`)
     if (rate === 20)
@@ -265,7 +282,7 @@ try {
     console.log(`  send to visible: p50 ${f.latencyP50} ms, p95 ${f.latencyP95} ms`)
     for (const s of f.samples.slice(1))
       console.log(
-        `  at ${s.lines} lines: heap +${mb(s.heap - base.heap)} (${mb(s.heap)}), DOM +${s.nodes - base.nodes} nodes (${s.nodes})`,
+        `  at ${s.lines} lines: heap ${signed(s.heap - base.heap)} (${mb(s.heap)}), DOM +${s.nodes - base.nodes} nodes (${s.nodes})`,
       )
   }
 } finally {
