@@ -71,6 +71,17 @@ async function open(
 const el = (sel: string) => h.topEl().querySelector<HTMLElement>(`[data-test="${sel}"]`)
 const all = (sel: string) => [...h.topEl().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const lines = () => all('chat-line').map((e) => e.textContent)
+
+/** The buyer's own codes of the live's goods, as the stand-in lists them. */
+async function myCodes(search = ''): Promise<{ rows: { carmineSecret: string }[]; total: number }> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/manage/order/ShopCardCarmineRelation/listShopCardCarmineRelation?pageNum=1&pageSize=10&cardId=4&userId=${BUYER}&search=${encodeURIComponent(search)}`,
+    headers: { authorization: 'Bearer ' + app.brelvo.tokenFor(BUYER) },
+  })
+  const body = res.json()
+  return { rows: body.data, total: body.total }
+}
 const pushFrame = async (text: string) => {
   app.brelvo.chat.send('501', text)
   await h.settle()
@@ -279,8 +290,10 @@ describe('viewer drawers', () => {
   it('posts a code on a double tap, the second tap of any row within 300 ms', async () => {
     const now = vi.spyOn(Date, 'now')
     await open()
+    const codes = await myCodes()
+    expect(codes.rows.length).toBeGreaterThan(1)
     await click(h, el('open-kami'))
-    expect(h.text()).toContain('我的卡密数量：3')
+    expect(h.text()).toContain(`我的卡密数量：${codes.total}`)
     const rows = all('kami-row')
     expect(rows[0].textContent).toContain('双击发送卡密')
     const posts = () => sent.filter((s) => s.path === 'order/TUser/sendMessage').map((s) => s.data.message)
@@ -291,24 +304,32 @@ describe('viewer drawers', () => {
     expect(posts()).toEqual([])
     now.mockReturnValue(10_650)
     await click(h, rows[1])
-    expect(posts()).toEqual(['远山队 球衣实物 #12'])
-    expect(lines()).toEqual(['卡友小明：远山队 球衣实物 #12'])
+    const code = codes.rows[1].carmineSecret
+    expect(posts()).toEqual([code])
+    expect(lines()).toEqual([`卡友小明：${code}`])
     expect(h.feedback.loadingVisible).toBe(false)
     expect(h.feedback.loadingShows).toBe(1)
   })
 
   it('keeps the search text between openings until it is cancelled', async () => {
     await open()
+    const word = (await myCodes()).rows[0].carmineSecret
+    const matching = (await myCodes(word)).rows.length
     await click(h, el('open-kami'))
-    await type(h, '搜索卡密名称、卡种', '球衣')
+    await type(h, '搜索卡密名称、卡种', word)
     h.topEl()
       .querySelector('input[placeholder="搜索卡密名称、卡种"]')!
       .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await h.settle()
-    expect(all('kami-row')).toHaveLength(1)
+    expect(all('kami-row')).toHaveLength(matching)
     await click(h, h.topEl().querySelector('.sheet__close'))
     await click(h, el('open-kami'))
-    expect(all('kami-row')).toHaveLength(1)
+    expect(all('kami-row')).toHaveLength(matching)
+    expect(
+      (h.topEl().querySelector('input[placeholder="搜索卡密名称、卡种"]') as HTMLInputElement).value,
+    ).toBe(word)
+    await click(h, h.topEl().querySelector('.van-search__action'))
+    expect(all('kami-row')).toHaveLength((await myCodes()).rows.length)
   })
 
   it('shows stock and fill of other goods, and a tile leaves for the goods page after the engine goes', async () => {
