@@ -27,6 +27,8 @@ import { merchantGoodsRoutes } from './routes/merchantGoods'
 import { storeCouponRoutes } from './routes/storeCoupons'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
+import { liveChatRoutes } from './routes/liveChat'
+import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
@@ -87,6 +89,9 @@ export const allRoutes: RouteDef[] = [
   ...uploadRoutes,
   ...kamiRoutes,
   ...payRoutes,
+  ...liveChatRoutes,
+  // last: it yields every path a family above serves
+  ...liveRoomRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -135,6 +140,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.faults.length = 0
       brelvo.log.length = 0
       brelvo.chat.drop()
+      brelvo.chat.refuse = false
     },
     sms,
     tokenFor(userId) {
@@ -219,6 +225,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => {
     const served = new Set<string>()
     for (const def of allRoutes) {
+      // a path is served once: the first family that lists it
+      if (served.has(`${def.method} ${def.path}`)) continue
       served.add(`${def.method} ${def.path}`)
       api.route({
         method: def.method,
@@ -273,6 +281,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   registerPictures(app)
   registerKamiMedia(app)
+  registerReplayClips(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
     if (!file) return reply.code(404).send(failure('文件不存在', 404))

@@ -103,6 +103,26 @@ export { createSound, usePageSound } from './player'
 export type { SoundPlayer, PlayerServices, PageSound } from './player'
 export { default as KitVideo } from './KitVideo.vue'
 
+// live video, keeping the screen on, sockets and the video control
+export {
+  createLiveEngine,
+  liveCapabilities,
+  LivePlayerView,
+  LivePreviewView,
+  setLiveStreamRelay,
+  getLiveStreamRelay,
+  setLiveTestStream,
+  getLiveTestStream,
+} from './live'
+export * from './live/types'
+export { keepScreenAwake } from './screen'
+export type { ScreenServices } from './screen'
+export { connectSocket } from './socket'
+export type { SocketTask, SocketCloseEvent, SocketFactory } from './socket'
+export { createVideoContext, registerVideo } from './video'
+export type { VideoContext } from './video'
+export { default as VideoControl } from './VideoControl.vue'
+
 // query texts
 export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
 

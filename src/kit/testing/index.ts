@@ -19,6 +19,9 @@ import { setHttpTransport, type HttpTransport } from '../http'
 import { setOAuth, type OAuthServices } from '../oauth'
 import { createFeedbackDouble, type FeedbackDouble } from './feedback'
 import { setPayment, type PaymentServices } from '../payment'
+import { setLiveService, type LiveService } from '../live'
+import { setScreen, type ScreenServices } from '../screen'
+import { setSocketFactory, type SocketFactory } from '../socket'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
@@ -41,6 +44,9 @@ export { setOAuth } from '../oauth'
 export { setPayment } from '../payment'
 export { setPlayers } from '../player'
 export { setSwipeBack } from '../swipeBack'
+export { setLiveService } from '../live'
+export { setScreen } from '../screen'
+export { setSocketFactory } from '../socket'
 export { setSystemInfoOverride, setMeasure } from '../system'
 export { setRegistry } from '../registry'
 
@@ -63,6 +69,8 @@ export const NO_TAB_BAR: KitTabBar = {
   height: '',
   list: [],
 }
+export { FakeLiveService, FakeLiveEngine, createScreenDouble, type LiveCall } from './live'
+export { createSocketDouble, type FakeSocket, type SocketDouble, type ChatRoomsLike } from './socket'
 
 export interface HarnessOptions {
   registry: KitRegistry
@@ -75,6 +83,11 @@ export interface HarnessOptions {
   transport?: HttpTransport
   /** Payment launch (the browser form, with no sandbox cashier, when absent). */
   payment?: Partial<PaymentServices>
+  /** The live-video service (a FakeLiveService); the web-view one when absent. */
+  live?: LiveService
+  screen?: Partial<ScreenServices>
+  /** Chat sockets (a socket double's factory); the browser's WebSocket when absent. */
+  socket?: SocketFactory
   /** Global properties and components (what the app's entry attaches). */
   setup?: (app: import('vue').App) => void
 }
@@ -110,6 +123,9 @@ export function createHarness(opts: HarnessOptions): Harness {
   setOAuth(opts.oauth ?? null)
   setHttpTransport(opts.transport ?? null)
   setPayment(opts.payment ?? null)
+  setLiveService(opts.live ?? null)
+  setScreen(opts.screen ?? null)
+  setSocketFactory(opts.socket ?? null)
   const Root = defineComponent({ render: () => h(KitApp) })
   const wrapper = mount(Root, {
     attachTo: document.body,
@@ -153,6 +169,9 @@ export function createHarness(opts: HarnessOptions): Harness {
       setOAuth(null)
       setHttpTransport(null)
       setPayment(null)
+      setLiveService(null)
+      setScreen(null)
+      setSocketFactory(null)
     },
   }
 }
