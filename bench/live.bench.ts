@@ -169,7 +169,7 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
   await harness.dismissHomePopups(page)
   await harness.openTab(page, 'pages/cardOpen/cardOpen')
   await harness.settle(page)
-  await harness.topPage(page).locator('.live-card', { hasText: '2023-24 精选篮球 直播拆卡' }).first().tap()
+  await harness.topPage(page).locator('.live-card', { hasText: '2023-24 臻品篮球 直播拆卡' }).first().tap()
   await harness.waitForRoute(page, 'pages/liveCard/userLive')
   await page.locator('[data-test="placeholder"]').waitFor({ state: 'detached' })
   await page.evaluate(() => {

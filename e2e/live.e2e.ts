@@ -20,7 +20,7 @@ beforeEach(async () => {
 const BREAKS = 'pages/cardOpen/cardOpen'
 const VIEWER = 'pages/liveCard/userLive'
 const REPLAY = 'pages/liveCard/videoPlayBack'
-const LIVE_GOODS = '2023-24 精选篮球 直播拆卡'
+const LIVE_GOODS = '2023-24 臻品篮球 直播拆卡'
 const ROOM = '501'
 
 async function frame(s: StandIn, text: string): Promise<void> {

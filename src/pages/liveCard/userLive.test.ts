@@ -20,7 +20,7 @@ afterAll(() => app.close())
 const BUYER = 10001
 const record = {
   cardId: 4,
-  cardName: '2023-24 精选篮球 直播拆卡',
+  cardName: '2023-24 臻品篮球 直播拆卡',
   photo: 'https://pic.test/4.png',
   status: 2,
   broadcastId: 501,
