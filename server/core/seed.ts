@@ -5,6 +5,7 @@
 import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
+import { seedOnboarding } from './seedOnboarding'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -997,5 +998,6 @@ export function createSeed(now = Date.now()): Db {
     ],
     files: new Map(),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
+    ...seedOnboarding(),
   }
 }

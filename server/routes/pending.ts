@@ -33,12 +33,9 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
   ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
-  ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
-  ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
   ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
-  ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
@@ -51,11 +48,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['POST', 'order/ShopStore/exchangeShopRubStatus'], // exchangeShopCupStatus
   ['GET', 'order/ShopCard/getShopCardReplaceRubList'], // getShopCardReplaceCupList
   ['GET', 'order/ShopCard/getShopOrderReplaceRubList'], // getShopOrderReplaceCupList
-  ['GET', 'order/ShopStoreInformation/getShopStoreApplicationStatus'], // getShopStoreApplicationStatus
-  ['GET', 'order/ShopType/listShopType'], // listShopType
-  ['POST', 'order/ShopStoreInformation/saveShopStoreInformation'], // saveShopStoreInformation
-  ['POST', 'order/payment/sendPhoneBindCode'], // sendPhoneBindCode
-  ['POST', 'order/ShopStoreInformation/shopBindPhoneByMessage'], // shopBindPhoneByMessage
   ['PUT', 'order/ShopCoupon/updateShopCoupon'], // updateCoupon
   ['PUT', 'order/ShopOrder/updateShopOrderReplaceRub'], // updateShopOrderReplaceCup
   // lottery
