@@ -29,6 +29,7 @@ import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
+import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import {
   applyFault,
   matchFault,
@@ -81,6 +82,7 @@ export const allRoutes: RouteDef[] = [
   ...noticeRoutes,
   ...uploadRoutes,
   ...onboardingRoutes,
+  ...kamiRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -267,6 +269,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   registerPictures(app)
   registerSigning(app)
+  registerKamiMedia(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
     // ID and licence pictures go to their owner only, who asks with his token

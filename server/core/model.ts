@@ -281,6 +281,11 @@ export interface Db {
   privateFiles: Map<string, number>
   /** Who uploaded each file (file name → user id). */
   fileOwners: Map<string, number>
+  // card codes, break reports and the stash
+  kamiDictionary: KamiEntry[]
+  cardCodes: CardCode[]
+  reportRows: ReportRow[]
+  stash: StashEntry[]
 }
 
 // ---- merchant onboarding ----
@@ -314,4 +319,74 @@ export interface PayAccount {
   applicationUrl: string
   /** The phone whose SMS code is being checked. */
   bindPhone: string
+}
+
+// card codes, break reports and the stash
+
+/** One code of a goods' checklist: every code its break can yield. */
+export interface KamiEntry {
+  id: number
+  cardId: number
+  teamName: string
+  carmineChName: string
+  carmineEnName: string
+  cardLimitNum: string
+  carmine: string
+  cardNum: string
+}
+
+/** A card code granted to an order. */
+export interface CardCode {
+  id: number
+  cardId: number
+  orderId: number
+  /** The buyer. */
+  userId: number
+  storeId: number
+  /** The buyer bought anonymously: his name and picture never leave the server. */
+  anonymous: boolean
+  carmineSecret: string
+  carmineChName: string
+  carmineEnName: string
+  teamName: string
+  carmine: string
+  cardLimitNum: string
+  cardNum: string
+  /** 1 base, 2 rookie, 3 team. */
+  specialEffect: 1 | 2 | 3
+  videoUrl: string
+  photo: string
+  /** 1 while the store has not yet revealed it for its buyer, 2 revealed. */
+  carmineType: 1 | 2
+  /** 1 chosen for the break report, 2 not. */
+  status: 1 | 2
+  createTime: number
+}
+
+/** A row of a goods' break report. */
+export interface ReportRow {
+  id: number
+  cardId: number
+  cardCarmineId: number
+  orderId: number
+  userId: number
+  anonymous: boolean
+  carmineChName: string
+  carmineSecret: string
+  carmineType: 1 | 2
+  photos: string[]
+  payTime: number
+  /** 1 draft, 2 published. */
+  status: 1 | 2
+}
+
+/** Base cards of one buyer waiting in one store. */
+export interface StashEntry {
+  userId: number
+  storeId: number
+  cardNum: number
+  /** Goods categories (type ids) the cards come from. */
+  typeIds: number[]
+  /** Names of the goods the cards come from (searched by the stash). */
+  cardNames: string[]
 }

@@ -6,6 +6,7 @@ import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
 import { seedOnboarding } from './seedOnboarding'
+import { seedKami } from './seedKami'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -997,6 +998,7 @@ export function createSeed(now = Date.now()): Db {
       },
     ],
     files: new Map(),
+    ...seedKami(now),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
     ...seedOnboarding(),
   }

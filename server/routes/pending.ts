@@ -11,21 +11,16 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
   ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
-  ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
   ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
   ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
   ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
   ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
   ['GET', 'order/ShopOrder/listShopOrder'], // getList
-  ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
   ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
   ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
-  ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
   ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
   ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
   ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
@@ -36,6 +31,7 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
   ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
+  ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant

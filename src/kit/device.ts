@@ -39,7 +39,8 @@ export const browserDevice: DeviceServices = {
   },
   previewImage({ urls, current = 0 }) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // the numeric indicator ("1/3") tells where the picture stands in the list
+    showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: true })
   },
   async requestPermission() {
     // a browser asks for the permission itself when the feature is used

@@ -22,6 +22,7 @@ import { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { createPlayerDouble, videoEvent, type PlayerDouble, type SoundRecord } from './players'
 
 export interface HarnessOptions {
   registry: KitRegistry

@@ -1,0 +1,44 @@
+/** The platform's swipe-back gesture, switched off by the pages that must not be left by a stray swipe. */
+import { isNative, isUnavailable, UnavailableError } from './platform'
+import { onHide, onShow } from './hooks'
+import { onPageGone } from './pageLife'
+
+export interface SwipeBackService {
+  setEnabled(enabled: boolean): void
+}
+
+/** In a browser the gesture is the overscroll history navigation of the page. */
+export const browserSwipeBack: SwipeBackService = {
+  setEnabled(enabled) {
+    document.documentElement.style.overscrollBehaviorX = enabled ? '' : 'none'
+  },
+}
+
+/** The phone shell's web view has no back-forward gesture of its own and no plugin to switch one. */
+export const nativeSwipeBack: SwipeBackService = {
+  setEnabled() {
+    throw new UnavailableError('swipe-back switch')
+  },
+}
+
+let impl: SwipeBackService = isNative() ? nativeSwipeBack : browserSwipeBack
+
+export function setSwipeBack(s: SwipeBackService | null): void {
+  impl = s ?? (isNative() ? nativeSwipeBack : browserSwipeBack)
+}
+
+export function setSwipeBackEnabled(enabled: boolean): void {
+  try {
+    impl.setEnabled(enabled)
+  } catch (e) {
+    if (!isUnavailable(e)) throw e
+  }
+}
+
+/** Keeps the gesture off while the calling page is on screen. */
+export function useSwipeBackOff(): void {
+  setSwipeBackEnabled(false)
+  onShow(() => setSwipeBackEnabled(false))
+  onHide(() => setSwipeBackEnabled(true))
+  onPageGone(() => setSwipeBackEnabled(true))
+}
