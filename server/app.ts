@@ -23,6 +23,8 @@ import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
 import { userCenterRoutes } from './routes/userCenter'
 import { merchantRoutes } from './routes/merchant'
+import { merchantGoodsRoutes } from './routes/merchantGoods'
+import { storeCouponRoutes } from './routes/storeCoupons'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
@@ -77,6 +79,8 @@ export const allRoutes: RouteDef[] = [
   ...orderRoutes,
   ...userCenterRoutes,
   ...merchantRoutes,
+  ...merchantGoodsRoutes,
+  ...storeCouponRoutes,
   ...lotteryRoutes,
   ...liveRoutes,
   ...noticeRoutes,

@@ -7,6 +7,7 @@ import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
 import { seedOnboarding } from './seedOnboarding'
 import { seedKami } from './seedKami'
+import { seedMerchant } from './seedMerchant'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -678,7 +679,7 @@ const NOTICE_STYLE = 'style="font-size:14px;line-height:1.8"'
 export function createSeed(now = Date.now()): Db {
   const users = makeUsers(now)
   const goods = makeGoods(now)
-  return {
+  return seedMerchant(now, {
     startedAt: now,
     users,
     sessions: new Map(),
@@ -1001,5 +1002,5 @@ export function createSeed(now = Date.now()): Db {
     ...seedKami(now),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
     ...seedOnboarding(),
-  }
+  })
 }

@@ -6,13 +6,8 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
-  ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
-  ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
   ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
-  ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
-  ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
-  ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
   ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
   ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
@@ -35,16 +30,9 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
-  ['POST', 'order/ShopCoupon/saveShopCoupon'], // addCoupon
-  ['POST', 'order/ShopCouponSdk/saveShopCouponSdk'], // addCouponCode
-  ['GET', 'order/ShopCouponSdk/listShopCouponSdk'], // couponCodeList
-  ['GET', 'order/ShopCoupon/getShopCouponById/:id'], // couponDetail
-  ['GET', 'order/ShopUserCouponRelation/listShopUserCouponUsedRecord'], // couponGetList
-  ['GET', 'order/ShopCoupon/listShopStoreCoupon'], // couponList
   ['POST', 'order/ShopStore/exchangeShopRubStatus'], // exchangeShopCupStatus
   ['GET', 'order/ShopCard/getShopCardReplaceRubList'], // getShopCardReplaceCupList
   ['GET', 'order/ShopCard/getShopOrderReplaceRubList'], // getShopOrderReplaceCupList
-  ['PUT', 'order/ShopCoupon/updateShopCoupon'], // updateCoupon
   ['PUT', 'order/ShopOrder/updateShopOrderReplaceRub'], // updateShopOrderReplaceCup
   // lottery
   ['GET', 'order/ShopActivity/getShopActivityById/:id'], // eventDetail
