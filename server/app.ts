@@ -31,6 +31,7 @@ import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
+import { rubbingRoutes } from './routes/rubbing'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import {
   applyFault,
@@ -86,6 +87,7 @@ export const allRoutes: RouteDef[] = [
   ...noticeRoutes,
   ...uploadRoutes,
   ...onboardingRoutes,
+  ...rubbingRoutes,
   ...kamiRoutes,
 ]
 

@@ -281,6 +281,8 @@ export interface Db {
   privateFiles: Map<string, number>
   /** Who uploaded each file (file name → user id). */
   fileOwners: Map<string, number>
+  // card rubbing: orders whose buyer asked the store to reveal his codes
+  rubOrders: RubOrder[]
   // card codes, break reports and the stash
   kamiDictionary: KamiEntry[]
   cardCodes: CardCode[]
@@ -389,4 +391,20 @@ export interface StashEntry {
   typeIds: number[]
   /** Names of the goods the cards come from (searched by the stash). */
   cardNames: string[]
+}
+
+// ---- card rubbing ----
+
+/** An order whose buyer asked the store to reveal his card codes for him. */
+export interface RubOrder {
+  orderId: number
+  cardId: number
+  storeId: number
+  userId: number
+  anonymous: boolean
+  /** Spots bought. */
+  cardNum: number
+  orderTime: number
+  /** 2 waiting for the store, 1 revealed by the store. */
+  replaceRubStatus: 1 | 2
 }

@@ -7,6 +7,7 @@ import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
 import { seedOnboarding } from './seedOnboarding'
 import { seedKami } from './seedKami'
+import { seedRubbing } from './seedRubbing'
 import { seedMerchant } from './seedMerchant'
 
 export const DEMO_PASSWORD = 'Abc12345'
@@ -679,6 +680,7 @@ const NOTICE_STYLE = 'style="font-size:14px;line-height:1.8"'
 export function createSeed(now = Date.now()): Db {
   const users = makeUsers(now)
   const goods = makeGoods(now)
+  const kami = seedKami(now)
   return seedMerchant(now, {
     startedAt: now,
     users,
@@ -999,7 +1001,8 @@ export function createSeed(now = Date.now()): Db {
       },
     ],
     files: new Map(),
-    ...seedKami(now),
+    ...kami,
+    ...seedRubbing(now, kami),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
     ...seedOnboarding(),
   })

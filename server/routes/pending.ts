@@ -30,10 +30,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
-  ['POST', 'order/ShopStore/exchangeShopRubStatus'], // exchangeShopCupStatus
-  ['GET', 'order/ShopCard/getShopCardReplaceRubList'], // getShopCardReplaceCupList
-  ['GET', 'order/ShopCard/getShopOrderReplaceRubList'], // getShopOrderReplaceCupList
-  ['PUT', 'order/ShopOrder/updateShopOrderReplaceRub'], // updateShopOrderReplaceCup
   // lottery
   ['GET', 'order/ShopActivity/getShopActivityById/:id'], // eventDetail
   ['GET', 'order/ShopLotteryAward/getShopLotteryAwardById/:id'], // getEventDetail

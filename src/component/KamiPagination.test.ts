@@ -39,7 +39,13 @@ describe('KamiPagination', () => {
   })
 
   it('keeps its page count for a total that is not a number, and shows the counter line', async () => {
-    const v = view({ total: 30, pageSize: 10, reportBool: true, reportNumberName: '已选卡密', reportNumber: 4 })
+    const v = view({
+      total: 30,
+      pageSize: 10,
+      reportBool: true,
+      reportNumberName: '已选卡密',
+      reportNumber: 4,
+    })
     await v.w.setProps({ total: 'x' as unknown as number })
     expect(v.line()).toContain('共3页')
     await v.w.setProps({ pageSize: 50 })
