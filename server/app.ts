@@ -32,6 +32,7 @@ import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
+import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import {
   applyFault,
@@ -88,6 +89,7 @@ export const allRoutes: RouteDef[] = [
   ...uploadRoutes,
   ...onboardingRoutes,
   ...rubbingRoutes,
+  ...reportRoutes,
   ...kamiRoutes,
 ]
 
