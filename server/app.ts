@@ -34,6 +34,7 @@ import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
 import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
+import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
   applyFault,
   matchFault,
@@ -91,6 +92,7 @@ export const allRoutes: RouteDef[] = [
   ...rubbingRoutes,
   ...reportRoutes,
   ...kamiRoutes,
+  ...payRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -293,6 +295,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
+  registerPaySandbox(app)
   if (testMode) registerTestControls(app, brelvo)
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))

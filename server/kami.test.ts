@@ -2,6 +2,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer } from './testkit'
 import { kamiIds } from './core/seedKami'
+import { markPaid, openPayment, orderKind } from './core/payments'
+import { seedOrderIds } from './core/seedOrders'
+import type { Ctx } from './core/route'
 
 const { app, call, tokenFor } = await startTestServer()
 afterAll(() => app.close())
@@ -129,5 +132,70 @@ describe('break report and stash', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('video/webm')
     expect((await app.inject({ method: 'GET', url: '/files/kami/..%2Fkami.ts' })).statusCode).toBe(404)
+  })
+})
+
+describe('freight orders and granted codes', () => {
+  const ctxFor = (body: Record<string, unknown>, userId: number = users.buyer) =>
+    ({
+      db: app.brelvo.db,
+      user: app.brelvo.db.users.find((u) => u.userId === userId) ?? null,
+      body,
+      query: {},
+      now: Date.now(),
+    }) as unknown as Ctx
+  const freight = (cardNum: number, over: Record<string, unknown> = {}) =>
+    orderKind(2)!.create!(ctxFor({ storeId: kamiIds.stash.big, cardNum, addressId: 601, ...over }))
+
+  it.each([
+    [1, 1200],
+    [100, 1200],
+    [101, 2000],
+    [200, 2000],
+    [201, 2800],
+    [500, 2800],
+  ])('prices %i cards at %i fen, whatever the request says', (cards, fen) => {
+    const o = freight(cards, { cardAcutalTotalPrice: 0.01, cardTotalPrice: 0.01 })
+    expect(o).toMatchObject({ type: 2, cardNum: cards, actualFen: fen, cardTotalFen: fen, orderStatus: 1 })
+  })
+
+  it.each([
+    [{ cardNum: 501 }, '本次最多可提货500张'],
+    [{ storeId: kamiIds.stash.small, cardNum: 38 }, '提货数量超过仓库库存'],
+    [{ storeId: 2 }, '仓库中没有该店铺的卡片'],
+    [{ addressId: 603 }, '请选择收货地址'],
+    [{ cardNum: 0 }, '请选择提货数量'],
+  ])('refuses %o', (over, msg) => {
+    expect(() => freight(Number((over as { cardNum?: number }).cardNum ?? 10), over)).toThrow(msg)
+  })
+
+  it('takes the address from the buyer’s own book, and empties the stash when paid', () => {
+    const o = freight(300)
+    const address = app.brelvo.db.addresses.find((a) => a.id === 601)!
+    expect(o.addressRegion).toBe(address.province.replace(/,/g, '') + address.address)
+    app.brelvo.db.orders.push(o)
+    markPaid(app.brelvo.db, openPayment(app.brelvo.db, o, 1, Date.now()), Date.now())
+    expect(o.orderStatus).toBe(6)
+    expect(
+      app.brelvo.db.stash.find((s) => s.userId === users.buyer && s.storeId === kamiIds.stash.big)!.cardNum,
+    ).toBe(500)
+  })
+
+  it('grants a paid break order its codes, sealed when the store reveals them', async () => {
+    const db = app.brelvo.db
+    const o = db.orders.find((x) => x.id === seedOrderIds.unpaidBreak)!
+    expect(db.cardCodes.some((c) => c.orderId === o.id)).toBe(false)
+    markPaid(db, openPayment(db, o, 1, Date.now()), Date.now())
+    const codes = db.cardCodes.filter((c) => c.orderId === o.id)
+    expect(codes).toHaveLength(o.cardNum * 3)
+    expect(codes[0]).toMatchObject({
+      specialEffect: 3,
+      userId: o.userId,
+      carmineType: o.replaceRub === 1 ? 1 : 2,
+    })
+    const total = await call('GET', `order/ShopCardCarmineRelation/getTotalOrderCarmineNum/${o.id}`, {
+      token: tokenFor(o.userId),
+    })
+    expect(total.body.data).toBe(codes.length)
   })
 })

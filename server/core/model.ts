@@ -281,13 +281,83 @@ export interface Db {
   privateFiles: Map<string, number>
   /** Who uploaded each file (file name → user id). */
   fileOwners: Map<string, number>
-  // card rubbing: orders whose buyer asked the store to reveal his codes
-  rubOrders: RubOrder[]
   // card codes, break reports and the stash
   kamiDictionary: KamiEntry[]
   cardCodes: CardCode[]
   reportRows: ReportRow[]
   stash: StashEntry[]
+  // orders and payments
+  orders: Order[]
+  payments: Payment[]
+  /** Test control: what new payments start with. */
+  payDefaults: { paidAfter: number | null }
+}
+
+// ---- orders and payments ----
+
+/** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 awaiting shipment, 7 shipped, 8 received. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface Order {
+  id: number
+  /** The order number shown to the buyer. */
+  code: string
+  userId: number
+  /** 1 goods order, 2 freight order of the stash; other kinds register their own handling. */
+  type: number
+  /** The goods' type for a goods order (1 break goods, 2 plain goods); null for a freight order. */
+  cardType: number | null
+  orderStatus: OrderStatus
+  storeId: number
+  cardId: number | null
+  cardName: string
+  photo: string
+  cardPriceFen: number
+  cardNum: number
+  cardTotalFen: number
+  activeDeclareFen: number
+  declarFen: number
+  expressFen: number
+  /** What the buyer pays. */
+  actualFen: number
+  couponId: number | null
+  userCouponId: number | null
+  addressId: number | null
+  addressName: string
+  addressPhone: string
+  addressRegion: string
+  /** 1 anonymous, 2 named. */
+  isAnonymous: 1 | 2
+  /** 1 the store reveals the cards, 2 the buyer does. */
+  replaceRub: 1 | 2
+  /** 1 the store has revealed them, 2 not yet. */
+  replaceRubStatus: 1 | 2
+  /** 1 WeChat, 2 Alipay, 3 bank card; null before paying. */
+  payType: 1 | 2 | 3 | null
+  orderTime: number
+  payTime: number | null
+  payDeadlineTime: number
+  expressCode: string
+  expressCompany: string
+}
+
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+
+/** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
+export interface Payment {
+  reqsn: string
+  /** The provider's trace number: `mediumSerialNumber`, `respTraceNum`. */
+  traceNum: string
+  orderId: number
+  userId: number
+  /** 1 WeChat, 2 Alipay (any other method). */
+  method: 1 | 2
+  amountFen: number
+  state: PaymentState
+  /** Test control: the payment becomes paid at this many status questions (null: only when paid). */
+  paidAfter: number | null
+  questions: number
+  createTime: number
 }
 
 // ---- merchant onboarding ----
@@ -391,20 +461,4 @@ export interface StashEntry {
   typeIds: number[]
   /** Names of the goods the cards come from (searched by the stash). */
   cardNames: string[]
-}
-
-// ---- card rubbing ----
-
-/** An order whose buyer asked the store to reveal his card codes for him. */
-export interface RubOrder {
-  orderId: number
-  cardId: number
-  storeId: number
-  userId: number
-  anonymous: boolean
-  /** Spots bought. */
-  cardNum: number
-  orderTime: number
-  /** 2 waiting for the store, 1 revealed by the store. */
-  replaceRubStatus: 1 | 2
 }

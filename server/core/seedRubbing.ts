@@ -1,57 +1,90 @@
-/** Seed of card rubbing: orders of the merchant's store waiting for him to reveal their codes, and one done. */
-import type { CardCode, Db, RubOrder } from './model'
+/**
+ * Seed of card rubbing: paid orders of the merchant's store whose buyers asked the store to reveal their codes
+ * (waiting ones, with their codes still sealed, and one already revealed).
+ */
+import type { Db, Order } from './model'
 import { codesFor, kamiIds } from './seedKami'
-import { DAY, HOUR } from './util'
+import { orderCode } from './payments'
+import { DAY, HOUR, MINUTE } from './util'
 
 export const rubbingIds = {
-  /** Waiting orders by goods: 5 (team done), 3 (team filled), 1 (team forming). */
+  /** Waiting orders: goods 5 (its codes seeded with the card codes), goods 3 (two buyers), goods 1. */
   waiting: { goods5: kamiIds.orders.waiting, goods3Named: 9101, goods3Anonymous: 9102, goods1: 9103 },
   /** An order the store has revealed already (goods 4). */
   revealed: 9104,
 }
 
-export function seedRubbing(now: number, db: Pick<Db, 'cardCodes'>): Pick<Db, 'rubOrders'> {
+export function seedRubbing(now: number, db: Db): Db {
   const w = rubbingIds.waiting
   const order = (
-    orderId: number,
+    id: number,
     cardId: number,
     userId: number,
     cardNum: number,
     ageHours: number,
-    replaceRubStatus: 1 | 2 = 2,
-    anonymous = false,
-  ): RubOrder => ({
-    orderId,
-    cardId,
-    storeId: 1,
-    userId,
-    anonymous,
-    cardNum,
-    orderTime: now - ageHours * HOUR,
-    replaceRubStatus,
-  })
-  const rubOrders = [
+    p: Partial<Order> = {},
+  ): Order => {
+    const g = db.goods.find((x) => x.id === cardId)!
+    const at = now - ageHours * HOUR
+    return {
+      id,
+      code: orderCode(id, at),
+      userId,
+      type: 1,
+      cardType: 1,
+      orderStatus: 2,
+      storeId: g.storeId,
+      cardId,
+      cardName: g.name,
+      photo: g.photos.join(','),
+      cardPriceFen: g.priceFen,
+      cardNum,
+      cardTotalFen: g.priceFen * cardNum,
+      activeDeclareFen: 0,
+      declarFen: 0,
+      expressFen: 0,
+      actualFen: g.priceFen * cardNum,
+      couponId: null,
+      userCouponId: null,
+      addressId: null,
+      addressName: '',
+      addressPhone: '',
+      addressRegion: '',
+      isAnonymous: 2,
+      replaceRub: 1,
+      replaceRubStatus: 2,
+      payType: 1,
+      orderTime: at,
+      payTime: at + MINUTE,
+      payDeadlineTime: at + 15 * MINUTE,
+      expressCode: '',
+      expressCompany: '',
+      ...p,
+    }
+  }
+  db.orders.push(
     order(w.goods5, 5, 10001, 1, 3 * 24),
     order(w.goods3Named, 3, 10004, 2, 30),
-    order(w.goods3Anonymous, 3, 10003, 1, 20, 2, true),
+    order(w.goods3Anonymous, 3, 10003, 1, 20, { isAnonymous: 1 }),
     order(w.goods1, 1, 10004, 1, 5),
-    order(rubbingIds.revealed, 4, 10001, 1, 2 * 24, 1),
-  ]
-  const codes: CardCode[] = [
+    order(rubbingIds.revealed, 4, 10001, 1, 2 * 24, { replaceRubStatus: 1 }),
+  )
+  const sealed = { storeId: 1, replaceRub: 1 as const }
+  db.cardCodes.push(
     ...codesFor(
-      { orderId: w.goods3Named, userId: 10004, cardId: 3, storeId: 1, anonymous: false, replaceRub: 1 },
+      { ...sealed, orderId: w.goods3Named, userId: 10004, cardId: 3, anonymous: false },
       3,
       71001,
       now - DAY,
     ),
     ...codesFor(
-      { orderId: w.goods3Anonymous, userId: 10003, cardId: 3, storeId: 1, anonymous: true, replaceRub: 1 },
+      { ...sealed, orderId: w.goods3Anonymous, userId: 10003, cardId: 3, anonymous: true },
       1,
       71011,
       now - DAY,
     ),
     ...codesFor(
-      { orderId: w.goods1, userId: 10004, cardId: 1, storeId: 1, anonymous: false, replaceRub: 1 },
+      { ...sealed, orderId: w.goods1, userId: 10004, cardId: 1, anonymous: false },
       2,
       71021,
       now,
@@ -63,7 +96,6 @@ export function seedRubbing(now: number, db: Pick<Db, 'cardCodes'>): Pick<Db, 'r
       71031,
       now - DAY,
     ),
-  ]
-  db.cardCodes.push(...codes)
-  return { rubOrders }
+  )
+  return db
 }

@@ -12,6 +12,8 @@ import { get, type RouteDef } from '../core/route'
 import { ApiError, fail, fmt, intOf, optText, pathId, type Input } from '../core/util'
 import { goodsOf, storeOf } from '../core/views'
 import { pic } from '../core/pictures'
+// freight orders and the codes of paid orders
+import '../core/kamiOrders'
 
 const ANONYMOUS_NAME = '匿名用户'
 const anonymousPic = () => pic('avatar-anonymous', '匿名')

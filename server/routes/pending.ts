@@ -8,18 +8,13 @@ export const pendingRoutes: Array<[Method, string]> = [
   // goods
   ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
-  ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
   ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
   ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
   ['GET', 'order/ShopOrder/listShopOrder'], // getList
-  ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
   ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
   ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
   ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
   ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
   ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter

@@ -18,6 +18,13 @@ function ownStore(ctx: Ctx) {
 
 const rubStatusOf = (ctx: Ctx) => (intOf(ctx.query.replaceRubStatus) === 1 ? 1 : 2)
 
+/** Paid break orders of the store whose buyers asked the store to reveal their codes. */
+const PAID = new Set([2, 6, 7, 8])
+const rubOrders = (ctx: Ctx, storeId: number) =>
+  ctx.db.orders.filter(
+    (o) => o.storeId === storeId && o.type === 1 && o.replaceRub === 1 && PAID.has(o.orderStatus),
+  )
+
 export const rubbingRoutes: RouteDef[] = [
   post('order/ShopStore/exchangeShopRubStatus', 'user', (ctx) => {
     const store = ownStore(ctx)
@@ -36,8 +43,8 @@ export const rubbingRoutes: RouteDef[] = [
       .filter((n): n is number => n !== undefined)
     const category = intOf(ctx.query.categoryId)
     const counts = new Map<number, number>()
-    for (const o of ctx.db.rubOrders)
-      if (o.storeId === store.id && o.replaceRubStatus === state)
+    for (const o of rubOrders(ctx, store.id))
+      if (o.replaceRubStatus === state && o.cardId !== null)
         counts.set(o.cardId, (counts.get(o.cardId) ?? 0) + 1)
     const rows = ctx.db.goods
       .filter((g) => counts.has(g.id))
@@ -56,16 +63,16 @@ export const rubbingRoutes: RouteDef[] = [
     const store = ownStore(ctx)
     const state = rubStatusOf(ctx)
     const cardId = intOf(ctx.query.cardId)
-    const rows = ctx.db.rubOrders
-      .filter((o) => o.storeId === store.id && o.cardId === cardId && o.replaceRubStatus === state)
+    const rows = rubOrders(ctx, store.id)
+      .filter((o) => o.cardId === cardId && o.replaceRubStatus === state)
       .sort((a, b) => b.orderTime - a.orderTime)
       .map((o) => {
         const buyer = ctx.db.users.find((u) => u.userId === o.userId)
         return {
-          orderId: o.orderId,
+          orderId: o.id,
           // an anonymous buyer stays anonymous to the store as well
-          userNickname: o.anonymous ? '匿名用户' : (buyer?.userNickname ?? ''),
-          userPic: o.anonymous ? '' : (buyer?.userPic ?? ''),
+          userNickname: o.isAnonymous === 1 ? '匿名用户' : (buyer?.userNickname ?? ''),
+          userPic: o.isAnonymous === 1 ? '' : (buyer?.userPic ?? ''),
           orderTime: fmt(o.orderTime),
           cardNum: o.cardNum,
         }
@@ -76,8 +83,8 @@ export const rubbingRoutes: RouteDef[] = [
   put('order/ShopOrder/updateShopOrderReplaceRub', 'user', (ctx) => {
     const store = ownStore(ctx)
     const orderId = intOf(ctx.body.id)
-    const order = ctx.db.rubOrders.find((o) => o.orderId === orderId)
-    if (!order || order.storeId !== store.id) fail('订单不存在', 404)
+    const order = rubOrders(ctx, store.id).find((o) => o.id === orderId)
+    if (!order) fail('订单不存在', 404)
     if (intOf(ctx.body.replaceRubStatus) !== 1) fail('参数错误：replaceRubStatus', 400)
     order!.replaceRubStatus = 1
     for (const c of ctx.db.cardCodes) if (c.orderId === orderId) c.carmineType = 2

@@ -53,5 +53,7 @@ export async function exposeKitControls(): Promise<void> {
     deliverLaunchLink: app.deliverLaunchLink,
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
+    /** Opens a page as the app's own push would (through the login gate), for demos and journeys. */
+    navigateTo: (url: string) => router.navigateTo({ url }).catch(() => undefined),
   }
 }

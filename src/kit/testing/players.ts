@@ -14,6 +14,8 @@ export interface PlayerDouble {
   live(): SoundRecord[]
   /** The swipe-back states set, in order. */
   swipeBack: boolean[]
+  /** Starts, pauses and releases asked of video elements (which play nothing here). */
+  video: { plays: number; pauses: number; loads: number }
   restore(): void
 }
 
@@ -33,11 +35,20 @@ export function createPlayerDouble(): PlayerDouble {
     },
   })
   setSwipeBack({ setEnabled: (on) => void swipeBack.push(on) })
+  const video = { plays: 0, pauses: 0, loads: 0 }
+  const media = HTMLMediaElement.prototype
+  const own = { play: media.play, pause: media.pause, load: media.load }
+  // the test tells play and ended itself (videoEvent), as the platform would
+  media.play = () => (video.plays++, Promise.resolve())
+  media.pause = () => void video.pauses++
+  media.load = () => void video.loads++
   return {
     sounds,
     live: () => sounds.filter((s) => !s.released),
     swipeBack,
+    video,
     restore() {
+      Object.assign(media, own)
       setPlayers(null)
       setSwipeBack(null)
     },
