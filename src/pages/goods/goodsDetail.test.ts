@@ -132,7 +132,8 @@ describe('goods detail: look by team state', () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 4, carmines: '30' })) })
     const h = await openPage(t, { id: '0012' })
     expect(t.to(GOODS)).toHaveLength(1)
-    const pushes = recordNavigation()
+    // the pages opened are built now: they stay shut, so every control is tapped on the detail page
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '卡密公示')
     await tap(h, '拆卡报告')
     await tap(h, '我的卡密')
