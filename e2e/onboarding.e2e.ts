@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { MERCHANT, MINE, openApp, settle, topPage, useStandIn, waitForRoute, type StandIn } from './harness'
+import {
+  MERCHANT,
+  MINE,
+  openApp,
+  settle,
+  topPage,
+  useStandIn,
+  waitForRoute,
+  type StandIn,
+  pushPage,
+  PICTURE_PNG,
+} from './harness'
 
 const standIn = useStandIn()
 
 const APPLICANT = { phone: '13800000005', password: 'Abc12345' }
-/** A 1 × 1 PNG: what the phone's album hands over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-async function push(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
-  await waitForRoute(page, route)
-  await settle(page)
-}
 
 /** Taps a picture field and hands it a picture from the album. */
 async function pickPicture(page: Page, field: Locator) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), field.tap()])
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE_PNG })
   await settle(page)
 }
 
@@ -95,7 +95,7 @@ describe('the payment merchant account', () => {
   it('fills the form with the two-level bank area, binds the phone by SMS and reaches the signing page', async () => {
     const s = standIn()
     const { page } = await openApp(s, { as: MERCHANT })
-    await push(page, '/pages/seller/payBusinessNum', 'pages/seller/payBusinessNum')
+    await pushPage(page, '/pages/seller/payBusinessNum', 'pages/seller/payBusinessNum')
     await topPage(page).getByRole('button', { name: '下一步' }).tap()
     await toast(page, '请上传营业执照')
 
@@ -156,7 +156,7 @@ describe('the payment merchant account', () => {
       set: { applicationStatus: 2, applicationUrl: 'https://sign.example.com/again' },
     })
     const { page } = await openApp(s, { as: MERCHANT })
-    await push(page, '/pages/seller/payBusinessResult', 'pages/seller/payBusinessResult')
+    await pushPage(page, '/pages/seller/payBusinessResult', 'pages/seller/payBusinessResult')
     await topPage(page).getByText('开通失败').waitFor()
     expect(await topPage(page).getByRole('button').allTextContents()).toEqual(['重新认证', '返回首页'])
     await topPage(page).getByRole('button', { name: '返回首页' }).tap()

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BUYER, MERCHANT, openApp, settle, topPage, useStandIn, waitForRoute } from './harness'
+import { BUYER, MERCHANT, openApp, settle, topPage, useStandIn, pushPage, PICTURE_PNG } from './harness'
 
 const standIn = useStandIn()
 
 const WIZARD = 'pages/liveCard/uploadReportStepAll'
-/** A 1 × 1 PNG, as the album hands it over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
-async function push(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
-  await waitForRoute(page, route)
-  await settle(page)
-}
 const control = (page: Page, text: string) => topPage(page).locator('.wizard__right', { hasText: text }).tap()
 const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor()
 
@@ -26,7 +16,7 @@ async function addPhoto(page: Page, row: number) {
     .locator('.step2__row')
     .nth(row)
     .locator('input[type="file"]')
-    .setInputFiles({ name: `hit-${row}.png`, mimeType: 'image/png', buffer: PNG })
+    .setInputFiles({ name: `hit-${row}.png`, mimeType: 'image/png', buffer: PICTURE_PNG })
   await expect.poll(() => tiles.count()).toBe(before + 1)
   await expect.poll(() => tiles.locator('.van-uploader__loading').count()).toBe(0)
   await settle(page)
@@ -36,7 +26,7 @@ describe('the break-report wizard', () => {
   it('chooses codes, photographs every row, previews and publishes; the buyer’s report shows the rows', async () => {
     const s = standIn()
     const { page } = await openApp(s, { as: MERCHANT })
-    await push(page, `/${WIZARD}?cardId=4`, WIZARD)
+    await pushPage(page, `/${WIZARD}?cardId=4`, WIZARD)
     await topPage(page).getByText('选择报告卡密').waitFor()
     await control(page, '下一步')
     await toast(page, '请选择卡密')
@@ -68,7 +58,7 @@ describe('the break-report wizard', () => {
 
     // the buyer who drew the codes reads them on the goods' break report
     const buyer = await openApp(s, { as: BUYER })
-    await push(buyer.page, '/pages/goods/kamiReport?id=4', 'pages/goods/kamiReport')
+    await pushPage(buyer.page, '/pages/goods/kamiReport?id=4', 'pages/goods/kamiReport')
     const shown = topPage(buyer.page).locator('.report-row__secret')
     await expect
       .poll(() => shown.allTextContents())

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MERCHANT, openApp, settle, topPage, useStandIn, waitForRoute } from './harness'
+import { MERCHANT, openApp, settle, topPage, useStandIn, waitForRoute, pushPage } from './harness'
 
 const standIn = useStandIn()
 
-async function push(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
-  await waitForRoute(page, route)
-  await settle(page)
-}
 const back = async (page: Page, route: string) => {
   await page.evaluate(() => history.back())
   await waitForRoute(page, route)
@@ -19,14 +14,14 @@ describe('card rubbing', () => {
   it('turns the service off and on, reveals a buyer’s order and finds it in the records', async () => {
     const s = standIn()
     const { page } = await openApp(s, { as: MERCHANT })
-    await push(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
+    await pushPage(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
     const desk = topPage(page)
     await desk.getByText('代搓已开启').waitFor()
     await desk.locator('.van-switch').tap()
     await desk.getByText('代搓已关闭').waitFor()
     // the switch follows the server: a new visit finds it off
     await back(page, 'pages/index/index')
-    await push(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
+    await pushPage(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
     await topPage(page).getByText('代搓已关闭').waitFor()
     await topPage(page).locator('.van-switch').tap()
     await topPage(page).getByText('代搓已开启').waitFor()
