@@ -21,7 +21,10 @@ function start() {
   })
 }
 const log = (path: string) => app.brelvo.log.filter((e) => e.path === path)
-const goodsRows = () => [...h.topEl().querySelectorAll('.rub-goods__name')].map((e) => e.textContent?.trim())
+const goodsRows = () =>
+  [...h.topEl().querySelectorAll('.rub-board__list.is-current .rub-goods__name')].map((e) =>
+    e.textContent?.trim(),
+  )
 
 describe('card rubbing', () => {
   it('shows the switch as the server has it and turns it off and on', async () => {
@@ -73,7 +76,9 @@ describe('card rubbing', () => {
     await h.open('/pages/cardRubbing/cardRubbing')
     await click(
       h,
-      [...h.topEl().querySelectorAll('.rub-goods')].find((r) => r.textContent?.includes('代搓订单数:2')),
+      [...h.topEl().querySelectorAll('.rub-board__list.is-current .rub-goods')].find((r) =>
+        r.textContent?.includes('代搓订单数:2'),
+      ),
     )
     expect(h.top()?.route).toBe('pages/cardRubbing/cardRubbingItem')
     expect(h.text()).toContain('未搓卡数量：2')
@@ -107,7 +112,7 @@ describe('card rubbing', () => {
     const opened = recordNavigation({ stop: true, through: '/pages/cardRubbing/' })
     await h.open('/pages/cardRubbing/cardRubbingRecord')
     expect(goodsRows()).toHaveLength(1)
-    await click(h, h.topEl().querySelector('.rub-goods'))
+    await click(h, h.topEl().querySelector('.rub-board__list.is-current .rub-goods'))
     await tap(h, '查看特效')
     expect(opened).toEqual([`/pages/order/openCardCopy?orderId=${rubbingIds.revealed}&goodsId=4`])
     expect(log('order/ShopOrder/updateShopOrderReplaceRub')).toHaveLength(0)
