@@ -1,5 +1,16 @@
 /** Seed of the merchant onboarding: business categories and the merchant's payment account state. */
-import type { Db } from './model'
+import type { Db, PayAccount } from './model'
+
+/** A store's payment account before anything was sent. */
+export const newPayAccount = (storeId: number): PayAccount => ({
+  id: storeId,
+  form: null,
+  status: 0,
+  bindPhoneStatus: 0,
+  applicationStatus: 0,
+  applicationUrl: '',
+  bindPhone: '',
+})
 
 export function seedOnboarding(): Pick<
   Db,
@@ -28,17 +39,7 @@ export function seedOnboarding(): Pick<
       },
       { id: 103, name: '卡砖周边' },
     ],
-    payAccounts: [
-      {
-        id: 1,
-        form: null,
-        status: 0,
-        bindPhoneStatus: 0,
-        applicationStatus: 0,
-        applicationUrl: '',
-        bindPhone: '',
-      },
-    ],
+    payAccounts: [newPayAccount(1)],
     privateFiles: new Map(),
     fileOwners: new Map(),
   }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../core/envelope'
 import type { Db, PayAccount } from '../core/model'
 import { ORIGIN } from '../core/pictures'
+import { newPayAccount } from '../core/seedOnboarding'
 import { get, me, post, type Ctx, type RouteDef } from '../core/route'
 import { fail, isPhone } from '../core/util'
 
@@ -94,15 +95,7 @@ function ownStoreId(ctx: Ctx): number {
 function accountOf(db: Db, storeId: number): PayAccount {
   let account = db.payAccounts.find((a) => a.id === storeId)
   if (!account) {
-    account = {
-      id: storeId,
-      form: null,
-      status: 0,
-      bindPhoneStatus: 0,
-      applicationStatus: 0,
-      applicationUrl: '',
-      bindPhone: '',
-    }
+    account = newPayAccount(storeId)
     db.payAccounts.push(account)
   }
   return account

@@ -1,17 +1,8 @@
-/** What the three steps of the break-report wizard share: the pager's look and how report rows are built. */
+/** What the steps of the break-report wizard share: how much to ask for, and how report rows are built. */
 import { pictures, textOf, type Rec } from '@/utils/rows'
 
 /** Page size that brings every chosen code or report row of a goods in one answer. */
 export const REREAD_ALL = 9999
-
-/** The card-code pager on the dark ground of the wizard. */
-export const DARK_PAGER = {
-  paginationBgColor: '#2F2F31',
-  totalTextColor: '#FFFFFF',
-  btnPreviousBorderColor: '#FFFFFF',
-  btnPreviousBgColor: 'transparent',
-  btnPreviousTextColor: '#FFFFFF',
-}
 
 /** A row of step 2: a stored report row, or a chosen code that has none yet. */
 export interface ReportRowDraft extends Rec {
