@@ -4,6 +4,7 @@ import type { Ctx, RouteDef } from '../core/route'
 import { del, get, me, post, put } from '../core/route'
 import type { Goods } from '../core/model'
 import { fail, fmt, intOf, optText, pathId, yuan } from '../core/util'
+import { goodsFrom } from '../core/seedMerchant'
 
 /** Most goods one batch copy may make. */
 export const MAX_COPIES = 20
@@ -15,13 +16,21 @@ export function ownStoreId(ctx: Ctx): number {
   return storeId as number
 }
 
-function ownGoods(ctx: Ctx, id: number): Goods {
+/** A record of the caller's own store; another store's is refused, a missing one is unknown. */
+export function ownRecord<T extends { id: number; storeId: number | null }>(
+  ctx: Ctx,
+  list: T[],
+  id: number,
+  what: string,
+): T {
   const storeId = ownStoreId(ctx)
-  const g = ctx.db.goods.find((x) => x.id === id)
-  if (!g) fail('商品不存在', 404)
-  if ((g as Goods).storeId !== storeId) fail('无权操作其他店铺的商品', 403)
-  return g as Goods
+  const rec = list.find((x) => x.id === id)
+  if (!rec) fail(`${what}不存在`, 404)
+  if ((rec as T).storeId !== storeId) fail(`无权操作其他店铺的${what}`, 403)
+  return rec as T
 }
+
+const ownGoods = (ctx: Ctx, id: number): Goods => ownRecord(ctx, ctx.db.goods, id, '商品')
 
 /** Ids given as one id or as ids joined by ","; every one must be a whole number. */
 function idList(v: unknown): number[] {
@@ -97,29 +106,14 @@ export const merchantGoodsRoutes: RouteDef[] = [
       return { name, fen: fen as number }
     })
     const made = copies.map(({ name, fen }) => {
-      const g: Goods = {
-        ...structuredClone(source),
+      const g = goodsFrom(source, {
         id: ++ctx.db.seq.goods,
         name,
-        boxName: `${name} 原盒`,
         priceFen: fen,
         discountPriceFen: Math.min(source.discountPriceFen, fen),
-        applyStatus: 1,
-        status: 3,
-        teamStatus: 1,
-        sellOutNum: 0,
-        totalUnPay: 0,
-        buyers: [],
-        participantIds: [],
-        vexa: [],
-        broadcastId: null,
-        replay: null,
-        carmines: null,
-        teamOverTime: null,
-        playStartTime: null,
         statusChangeTime: ctx.now,
         createTime: ctx.now,
-      }
+      })
       ctx.db.goods.push(g)
       return g.id
     })

@@ -8,18 +8,12 @@ import type { Coupon, CouponCode, Db } from '../core/model'
 import { get, post, put, type Ctx, type RouteDef } from '../core/route'
 import { couponView, useStatusOf } from '../core/views'
 import { fail, fmt, intOf, needInt, optText, pathId } from '../core/util'
-import { ownStoreId, priceFen } from './merchantGoods'
+import { ownRecord, ownStoreId, priceFen } from './merchantGoods'
 
 /** Status changes a merchant may make: from → allowed targets. */
 const MOVES: Record<number, number[]> = { 1: [2], 2: [1, 3], 3: [] }
 
-function ownCoupon(ctx: Ctx, id: number): Coupon {
-  const storeId = ownStoreId(ctx)
-  const c = ctx.db.coupons.find((x) => x.id === id)
-  if (!c) fail('优惠券不存在', 404)
-  if ((c as Coupon).storeId !== storeId) fail('无权操作其他店铺的优惠券', 403)
-  return c as Coupon
-}
+const ownCoupon = (ctx: Ctx, id: number): Coupon => ownRecord(ctx, ctx.db.coupons, id, '优惠券')
 
 /** Codes still to be made: the coupon's total less the codes already made. */
 const codesLeft = (db: Db, c: Coupon) =>
