@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MERCHANT, openApp, settle, topPage, useStandIn, waitForRoute, pushPage } from './harness'
+import { MERCHANT, MINE, openApp, settle, topPage, useStandIn, waitForRoute } from './harness'
 
 const standIn = useStandIn()
 
@@ -13,15 +13,23 @@ const back = async (page: Page, route: string) => {
 describe('card rubbing', () => {
   it('turns the service off and on, reveals a buyer’s order and finds it in the records', async () => {
     const s = standIn()
-    const { page } = await openApp(s, { as: MERCHANT })
-    await pushPage(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
+    const { page } = await openApp(s, { as: MERCHANT, tab: MINE })
+    await topPage(page).getByText('商家中心').first().tap()
+    await waitForRoute(page, 'pages/seller/seller')
+    await settle(page)
+    const openDesk = async () => {
+      await topPage(page).locator('[data-tile="rubbing"]').tap()
+      await waitForRoute(page, 'pages/cardRubbing/cardRubbing')
+      await settle(page)
+    }
+    await openDesk()
     const desk = topPage(page)
     await desk.getByText('代搓已开启').waitFor()
     await desk.locator('.van-switch').tap()
     await desk.getByText('代搓已关闭').waitFor()
     // the switch follows the server: a new visit finds it off
-    await back(page, 'pages/index/index')
-    await pushPage(page, '/pages/cardRubbing/cardRubbing', 'pages/cardRubbing/cardRubbing')
+    await back(page, 'pages/seller/seller')
+    await openDesk()
     await topPage(page).getByText('代搓已关闭').waitFor()
     await topPage(page).locator('.van-switch').tap()
     await topPage(page).getByText('代搓已开启').waitFor()
