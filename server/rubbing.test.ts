@@ -2,6 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer } from './testkit'
 import { rubbingIds } from './core/seedRubbing'
+import { hasPublishedReport } from './routes/report'
 
 const { app, call, tokenFor } = await startTestServer()
 afterAll(() => app.close())
@@ -84,7 +85,9 @@ describe('break report rows', () => {
         body: { ids },
       })
     expect((await publish('')).body.code).toBe(400)
+    expect(hasPublishedReport(app.brelvo.db, 4)).toBe(false)
     expect((await publish(String(first.body.data))).body.code).toBe(200)
+    expect(hasPublishedReport(app.brelvo.db, 4)).toBe(true)
     const seen = await call('GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport', {
       query: { cardId: 4, status: 2, pageNum: 1, pageSize: 10 },
     })

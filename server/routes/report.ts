@@ -3,11 +3,16 @@
  * and publishing the rows (buyers then read them on the break report view).
  */
 import { ok } from '../core/envelope'
+import type { Db } from '../core/model'
 import type { Ctx, RouteDef } from '../core/route'
 import { me, post, put } from '../core/route'
 import { fail, intOf, optText } from '../core/util'
 
 const MAX_PHOTOS = 5
+
+/** The goods' break report is out: at least one of its rows is published (the live list's `report` flag). */
+export const hasPublishedReport = (db: Db, cardId: number): boolean =>
+  db.reportRows.some((r) => r.cardId === cardId && r.status === 2)
 
 /** Ids sent as "1,2,3" (or one number). */
 function idList(v: unknown): number[] {
