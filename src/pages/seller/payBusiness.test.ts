@@ -186,6 +186,16 @@ describe('payment merchant-account form', () => {
     expect(t.to('order/ShopStoreInformation/saveShopStoreInformation')).toHaveLength(2)
   })
 
+  it('a province of the bank table without cities completes at once', async () => {
+    start()
+    await h.open('/pages/seller/payBusinessNum')
+    await region('请选择省市', ['宁夏回族自治区'])
+    expect((el().querySelector('input[placeholder="请选择省市"]') as HTMLInputElement).value).toBe(
+      '宁夏回族自治区',
+    )
+    expect(document.body.querySelector('.van-cascader')).toBeNull()
+  })
+
   it('a refused payment upload sends the picture with no file id rather than an older one', async () => {
     const t = start({}, { payment: { code: 500 } })
     await h.open('/pages/seller/payBusinessNum')
