@@ -119,6 +119,33 @@ describe('the card-code reveal', () => {
   })
 })
 
+describe('a break bought in the sandbox', () => {
+  it('is granted its codes when paid and opens them on the reveal', async () => {
+    await standIn().control('/__test/reset', {})
+    await standIn().control('/__test/patch', { collection: 'users', id: 10001, set: { isReal: 1 } })
+    const { context, page } = await openApp(standIn(), { as: BUYER, platform: 'android' })
+    await push(page, '/pages/goods/goodsDetail?id=1', 'pages/goods/goodsDetail')
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap()
+    await waitForRoute(page, 'pages/order/confirmOrder')
+    await settle(page)
+    const confirm = topPage(page)
+    await confirm.locator('.confirm__consent .van-checkbox').tap()
+    await confirm.locator('.confirm__pay').tap()
+    const opened = context.waitForEvent('page')
+    await page.locator('.pay-select__btn:visible').tap()
+    const cashier = await opened
+    await page.evaluate(() => (window as any).brelvoKit.sendToBackground())
+    await cashier.getByRole('button', { name: '支付' }).click()
+    await cashier.waitForEvent('close')
+    await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
+    await waitForRoute(page, REVEAL, 15000)
+    // one share: three codes, the first a team code with its clip
+    await expect.poll(() => current(page).locator('.slide__count').textContent()).toBe('1/3')
+    await current(page).locator('.flip').tap()
+    await watchToEnd(page, 'team-1.webm')
+  })
+})
+
 describe("the goods' code pages", () => {
   it('checklist, public codes by player with "(我)", an anonymous buyer kept anonymous, and my codes', async () => {
     const { page } = await openApp(standIn(), { as: BUYER })

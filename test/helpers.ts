@@ -207,3 +207,8 @@ export function recordNavigation(
 
 /** The sign-in agreement pop-up is open. */
 export const popupOpen = (h: Harness): boolean => byText(h, '同意协议') !== undefined
+
+/** Another transport (the in-process stand-in, say) behind a recording table: its answers, every request recorded. */
+export function recorded(inner: HttpTransport): TableTransport {
+  return tableTransport({}, { fallback: (req) => inner(req).then((r) => reply(r.statusCode, r.data)) })
+}

@@ -291,6 +291,8 @@ export interface Db {
   payments: Payment[]
   /** Test control: what new payments start with. */
   payDefaults: { paidAfter: number | null }
+  /** A goods' running activity discount per order (fen), by goods id. */
+  activityDiscountFen: Record<number, number>
 }
 
 // ---- orders and payments ----

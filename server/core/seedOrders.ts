@@ -20,7 +20,7 @@ export const seedOrderIds = {
   shippedFreight: 7014,
 }
 
-type Seeded = Pick<Db, 'orders' | 'payments' | 'payDefaults'>
+type Seeded = Pick<Db, 'orders' | 'payments' | 'payDefaults' | 'activityDiscountFen'>
 
 export function seedOrders(db: Pick<Db, 'goods'>, now: number): Seeded {
   const address = {
@@ -145,5 +145,6 @@ export function seedOrders(db: Pick<Db, 'goods'>, now: number): Seeded {
     pending(byId(ids.unpaidNoPhone), 1, 3),
     pending(byId(ids.unpaidFreight), 1, 4),
   ]
-  return { orders, payments, payDefaults: { paidAfter: null } }
+  // the plain album and the lucky box run an activity discount
+  return { orders, payments, payDefaults: { paidAfter: null }, activityDiscountFen: { 9: 800, 16: 600 } }
 }

@@ -6,17 +6,17 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
+<<<<<<< HEAD
   ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
+=======
+  ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
+  ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
+  ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
+  ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
+  ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
+>>>>>>> issue-12
   // orders
-  ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
-  ['GET', 'order/ShopOrder/listShopOrder'], // getList
-  ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
-  ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
-  ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList

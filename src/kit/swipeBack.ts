@@ -1,7 +1,8 @@
-/** The platform's swipe-back gesture, switched off by the pages that must not be left by a stray swipe. */
+/**
+ * The platform's swipe-back gesture, off on the pages whose registry entry says so (`noSwipeBack`): the page host
+ * switches it as each page comes on screen.
+ */
 import { isNative, isUnavailable, UnavailableError } from './platform'
-import { onHide, onShow } from './hooks'
-import { onPageGone } from './pageLife'
 
 export interface SwipeBackService {
   setEnabled(enabled: boolean): void
@@ -33,12 +34,4 @@ export function setSwipeBackEnabled(enabled: boolean): void {
   } catch (e) {
     if (!isUnavailable(e)) throw e
   }
-}
-
-/** Keeps the gesture off while the calling page is on screen. */
-export function useSwipeBackOff(): void {
-  setSwipeBackEnabled(false)
-  onShow(() => setSwipeBackEnabled(false))
-  onHide(() => setSwipeBackEnabled(true))
-  onPageGone(() => setSwipeBackEnabled(true))
 }

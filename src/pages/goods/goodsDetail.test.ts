@@ -132,7 +132,6 @@ describe('goods detail: look by team state', () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 4, carmines: '30' })) })
     const h = await openPage(t, { id: '0012' })
     expect(t.to(GOODS)).toHaveLength(1)
-    // the pages opened are built now: they stay shut, so every control is tapped on the detail page
     const pushes = recordNavigation({ stop: true })
     await tap(h, '卡密公示')
     await tap(h, '拆卡报告')
@@ -171,7 +170,7 @@ describe('goods detail: look by team state', () => {
   it('"拆卡中" opens the viewer with the live record, or the sign-in page without a stored user', async () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 3 })) })
     let h = await openPage(t)
-    let pushes = recordNavigation()
+    let pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     const live = decodeJsonQuery(pushes[0].split('jumpParams=')[1])!
     expect(Object.keys(live)).toEqual([
@@ -188,7 +187,7 @@ describe('goods detail: look by team state', () => {
     h.unmount()
 
     h = await openPage(t, { signedIn: false })
-    pushes = recordNavigation()
+    pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     expect(pushes).toEqual(['/pages/login/loginItem'])
     h.unmount()
@@ -254,7 +253,7 @@ describe('goods detail: information sections', () => {
 describe('goods detail: buying and following', () => {
   it('sold out: "库存不足" and no question, even when the store is not followed', async () => {
     const h = await openPage(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'error', mask: true })
     expect(h.feedback.modals).toHaveLength(0)
@@ -265,7 +264,8 @@ describe('goods detail: buying and following', () => {
   it('asks to follow first, follows, then opens the order confirmation; the store row follows the new state', async () => {
     const t = server()
     const h = await openPage(t, { id: '0012' })
-    const pushes = recordNavigation()
+    // the confirmation page itself is not under test here
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.modals[0]).toMatchObject({
       title: '温馨提示',
@@ -280,7 +280,7 @@ describe('goods detail: buying and following', () => {
 
   it('a refused follow or a cancelled question opens nothing; a followed store buys at once', async () => {
     const h = await openPage(server({ [FOLLOW]: () => ({ code: 500, msg: '关注失败', data: null }) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
     await tap(h, '立即购买')
@@ -289,7 +289,7 @@ describe('goods detail: buying and following', () => {
     h.unmount()
 
     const h2 = await openPage(server({}, { store: store({ attention: true }) }))
-    const pushes2 = recordNavigation()
+    const pushes2 = recordNavigation({ stop: true })
     await tap(h2, '立即购买')
     expect(h2.feedback.modals).toHaveLength(0)
     expect(pushes2).toEqual(['/pages/order/confirmOrder?id=12'])

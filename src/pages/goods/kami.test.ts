@@ -3,7 +3,7 @@ import { createAppHarness, type Harness } from '../../../test/harness'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
-import { byText, ok, tableTransport, tap, type, type TableTransport } from '../../../test/helpers'
+import { byText, ok, recorded, tableTransport, tap, type, type TableTransport } from '../../../test/helpers'
 import { teamTag } from './components/kamiTags'
 
 const app = buildServer({ testMode: true })
@@ -16,16 +16,7 @@ const CODES = 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'
 const DICTIONARY = 'order/ShopCarmineDictionary/listShopCarmineDictionary'
 const me = app.brelvo.db.users.find((u) => u.userId === kamiIds.users.buyer)!
 
-/** The stand-in behind a recording table, so a test sees every request the page sends. */
-function recorded(): TableTransport {
-  const inner = serverTransport(app)
-  return tableTransport(
-    {},
-    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
-  )
-}
-
-async function open(url: string, t = recorded()) {
+async function open(url: string, t: TableTransport = recorded(serverTransport(app))) {
   const token = app.brelvo.tokenFor(me.userId)
   h = createAppHarness({
     storage: { token, userInfo: { userId: me.userId, userNickname: me.userNickname } },

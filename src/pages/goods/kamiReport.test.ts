@@ -3,7 +3,7 @@ import { createAppHarness, type Harness } from '../../../test/harness'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
-import { tableTransport } from '../../../test/helpers'
+import { recorded } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 let h: Harness
@@ -18,11 +18,7 @@ afterAll(() => app.close())
 const REPORT = 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'
 
 async function open(signedIn: boolean) {
-  const inner = serverTransport(app)
-  const t = tableTransport(
-    {},
-    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
-  )
+  const t = recorded(serverTransport(app))
   const storage = signedIn
     ? { token: app.brelvo.tokenFor(kamiIds.users.buyer), userInfo: { userId: kamiIds.users.buyer } }
     : { token: '', userInfo: '' }

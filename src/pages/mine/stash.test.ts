@@ -10,17 +10,8 @@ import { enterBackground, enterForeground } from '@/kit/app'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
-import { findPayment, markFailed, markPaid, orderKind } from '../../../server/core/payments'
-import type { Ctx } from '../../../server/core/route'
-import {
-  byText,
-  ok,
-  recordNavigation,
-  refuse,
-  tableTransport,
-  tap,
-  type TableTransport,
-} from '../../../test/helpers'
+import { findPayment, markFailed, markPaid } from '../../../server/core/payments'
+import { byText, recordNavigation, recorded, tap } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 const db = () => app.brelvo.db
@@ -31,50 +22,13 @@ afterEach(() => h?.unmount())
 afterAll(() => app.close())
 
 const SAVE = 'order/ShopOrder/saveShopOrder'
-const DELETE = 'order/ShopOrder/deleteShopOrderById'
+const DELETE = `order/ShopOrder/deleteShopOrderById/`
 const buyer = kamiIds.users.buyer
-
-/** The stand-in, with the freight order made by its own rules (and deleted) through this table. */
-function server(): TableTransport {
-  const inner = serverTransport(app)
-  const passOn = (req: Parameters<typeof inner>[0]) =>
-    inner(req).then((r) => ({ status: r.statusCode, body: r.data }))
-  return tableTransport(
-    {
-      [SAVE]: (req) => {
-        try {
-          const ctx = {
-            db: db(),
-            user: db().users.find((u) => u.userId === buyer),
-            body: req.data,
-            now: Date.now(),
-          }
-          const o = orderKind(2)!.create!(ctx as unknown as Ctx)
-          db().orders.push(o)
-          return ok(o.id)
-        } catch (e) {
-          return refuse((e as { msg?: string }).msg ?? '失败')
-        }
-      },
-    },
-    {
-      match: 'part',
-      fallback: (req) => {
-        const m = /deleteShopOrderById\/(\d+)/.exec(req.url)
-        if (m) {
-          db().orders = db().orders.filter((o) => o.id !== Number(m[1]))
-          return ok()
-        }
-        return passOn(req)
-      },
-    },
-  )
-}
 
 async function open(url = '/pages/mine/stash', storage: Record<string, unknown> = {}) {
   pay = createPaymentDouble()
   const token = app.brelvo.tokenFor(buyer)
-  const t = server()
+  const t = recorded(serverTransport(app))
   h = createAppHarness({
     storage: { token, userInfo: { userId: buyer }, ...storage },
     transport: t,
@@ -213,7 +167,7 @@ describe('the stash', () => {
     const order = db().orders.at(-1)!
     markFailed(newestPayment(order.id))
     await comeBack()
-    expect(t.to(DELETE)).toHaveLength(1)
+    expect(t.calls.filter((c) => c.path.startsWith(DELETE))).toHaveLength(1)
     expect(db().orders.some((o) => o.id === order.id)).toBe(false)
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '支付失败', icon: 'error', duration: 2000 })
     expect(h.routes().at(-1)).toBe('pages/mine/stash')

@@ -9,7 +9,7 @@ import {
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
-import { byText, tableTransport, tap } from '../../../test/helpers'
+import { byText, recorded, tap } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 let h: Harness
@@ -25,11 +25,7 @@ afterEach(() => {
 afterAll(() => app.close())
 
 async function open(orderId: number) {
-  const inner = serverTransport(app)
-  const t = tableTransport(
-    {},
-    { fallback: (req) => inner(req).then((r) => ({ status: r.statusCode, body: r.data })) },
-  )
+  const t = recorded(serverTransport(app))
   const token = app.brelvo.tokenFor(kamiIds.users.buyer)
   h = createAppHarness({ storage: { token, userInfo: { userId: kamiIds.users.buyer } }, transport: t })
   await h.open('/pages/mine/about')

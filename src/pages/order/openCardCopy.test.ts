@@ -12,6 +12,7 @@ import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
 import { byText, ok, refuse, tableTransport, tap } from '../../../test/helpers'
 import CardCarousel from './components/CardCarousel.vue'
+import anyBack from '@/static/openCard/back-any.svg'
 
 const app = buildServer({ testMode: true })
 let h: Harness
@@ -157,5 +158,26 @@ describe('paging through the codes', () => {
     for (let i = 1; i <= 16; i++) await slideTo(i)
     expect(pagesAsked(t)).toEqual([1, 2, 2])
     expect(carousel().props('count')).toBe(40)
+  })
+
+  it('takes odd answers as an empty order, and "全部开启" then goes straight to the grid', async () => {
+    const t = tableTransport(
+      {
+        [`order/ShopCardCarmineRelation/getTotalOrderCarmineNum/${orders.big}`]: () => ok('many'),
+        'order/ShopCardCarmineRelation/listShopCardCarmineRelation': (req) =>
+          Number((req.data as Record<string, unknown>).specialEffect) === 3
+            ? ok(null)
+            : ok([null, 'x', { id: 1, specialEffect: 'weird', photo: 7 }], { totalPage: 'two' }),
+      },
+      { fallback: () => ok([]) },
+    )
+    await reveal(orders.big, bigGoods, t)
+    expect(current().querySelector('.slide__count')!.textContent).toBe('1/0')
+    // a kind the app does not know has no face-down picture, and the general placeholder behind it
+    expect(current().querySelector('.flip__front img')).toBeNull()
+    expect(current().querySelector('.flip__back img')!.getAttribute('src')).toBe(anyBack)
+    expect(h.feedback.loadingVisible).toBe(false)
+    await tap(h, '全部开启')
+    expect(h.routes().at(-1)).toBe('pages/order/allCard')
   })
 })

@@ -48,8 +48,8 @@ export function facePicture(c: CardCode): string {
 
 /** The card's own picture, or the placeholder of its kind. */
 export function backPicture(c: CardCode): string {
-  const own = textOf(c.photo)
-  if (own) return own
+  // only a text is a picture address; anything else falls back to the kind's placeholder
+  if (typeof c.photo === 'string' && c.photo !== '') return c.photo
   switch (num(c.specialEffect)) {
     case 3:
       return teamBack

@@ -3,19 +3,12 @@
  * at once, and the team videos with the reveal sound, one team after another in the open-all sequence.
  */
 import { ref } from 'vue'
-import { hideLoading, showLoading, usePageAlive, usePageSound, useLatest } from '@/kit'
+import { hideLoading, showLoading, usePageAlive, useLatest } from '@/kit'
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
-import {
-  allCardUrl,
-  goodsDetailUrl,
-  isTeam,
-  revealSound,
-  toRevealCards,
-  type CardCode,
-  type RevealCard,
-} from './cardFace'
+import { allCardUrl, goodsDetailUrl, isTeam, toRevealCards, type CardCode, type RevealCard } from './cardFace'
+import { useVideoScreen } from './videoScreen'
 
 export const CARD_PAGE_SIZE = 20
 /** The next page is asked this many cards before the end of what is loaded. */
@@ -24,16 +17,11 @@ export const PAGE_AHEAD = 5
 export function useReveal() {
   const alive = usePageAlive()
   const nextTeam = useLatest()
-  const sound = usePageSound()
+  const screen = useVideoScreen()
 
   const cards = ref<RevealCard[]>([])
   const current = ref(0)
   const total = ref(0)
-  const videoSrc = ref('')
-  const videoShow = ref(false)
-  const autoplay = ref(false)
-  const openAll = ref(false)
-  const nextShown = ref(false)
   const allOpened = ref(false)
 
   let goodsId = ''
@@ -97,7 +85,7 @@ export function useReveal() {
         const rows = asRows<CardCode>(res.data)
         if (!rows.length) return
         firstVideo = textOf(rows[0].videoUrl)
-        videoSrc.value = firstVideo
+        screen.src.value = firstVideo
         teamCount = num(res.totalPage)
       },
       () => undefined,
@@ -128,70 +116,53 @@ export function useReveal() {
   function reveal(card: RevealCard): void {
     if (card.opened) return
     const video = textOf(card.videoUrl)
-    if (isTeam(card) && video) {
-      videoSrc.value = video
-      autoplay.value = true
-      videoShow.value = true
-    }
+    if (isTeam(card) && video) screen.playOne(video)
     card.opened = true
     if (cards.value.every((c) => c.opened)) allOpened.value = true
   }
 
   function revealAll(): void {
     if (firstVideo) {
-      videoSrc.value = firstVideo
       teamPos = 1
-      autoplay.value = true
-      openAll.value = true
-      videoShow.value = true
+      screen.startAll(firstVideo)
       openCards()
       return
     }
-    openAll.value = true
+    screen.openAll.value = true
     allOpened.value = true
     openCards()
     toCodeList()
   }
 
-  function onVideoPlay(): void {
-    sound.play(revealSound)
-  }
-
   function onVideoEnded(): void {
-    if (!openAll.value) {
-      videoShow.value = false
-      autoplay.value = false
+    if (!screen.openAll.value) {
+      screen.closeOne()
       return
     }
     teamPos++
     if (teamPos > teamCount) {
-      autoplay.value = false
-      nextShown.value = false
+      screen.finish()
       toCodeList()
       return
     }
-    nextShown.value = true
-    autoplay.value = false
+    screen.waitForNext()
   }
 
   function showNextTeam(): void {
-    videoSrc.value = ''
+    screen.src.value = ''
     const fresh = nextTeam.take()
     getOrderKami(teamQuery(teamPos)).then(
       (res) => {
         if (!fresh()) return
         const rows = asRows<CardCode>(res.data)
-        if (rows.length) videoSrc.value = textOf(rows[0].videoUrl)
-        nextShown.value = false
-        autoplay.value = true
+        screen.playNext(rows.length ? textOf(rows[0].videoUrl) : '')
       },
       () => undefined,
     )
   }
 
   function skip(): void {
-    sound.stop()
-    videoSrc.value = ''
+    screen.skip()
     toCodeList()
   }
 
@@ -203,17 +174,12 @@ export function useReveal() {
     cards,
     current,
     total,
-    videoSrc,
-    videoShow,
-    autoplay,
-    openAll,
-    nextShown,
+    screen,
     allOpened,
     load,
     onSlide,
     reveal,
     revealAll,
-    onVideoPlay,
     onVideoEnded,
     showNextTeam,
     skip,
