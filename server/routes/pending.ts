@@ -6,22 +6,11 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
-<<<<<<< HEAD
-  ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
-  ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
-=======
-  ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
-  ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
-  ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
-  ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
-  ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
->>>>>>> issue-12
   // orders
   // userCenter
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
   ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
-  ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
