@@ -3,13 +3,13 @@
  * (waiting ones, with their codes still sealed, and one already revealed).
  */
 import type { Db, Order } from './model'
-import { codesFor, kamiIds } from './seedKami'
+import { codesFor } from './seedKami'
 import { orderCode } from './payments'
 import { DAY, HOUR, MINUTE } from './util'
 
 export const rubbingIds = {
-  /** Waiting orders: goods 5 (its codes seeded with the card codes), goods 3 (two buyers), goods 1. */
-  waiting: { goods5: kamiIds.orders.waiting, goods3Named: 9101, goods3Anonymous: 9102, goods1: 9103 },
+  /** Waiting orders of other buyers than the demo buyer: goods 5, goods 3 (two buyers), goods 1. */
+  waiting: { goods5: 9105, goods3Named: 9101, goods3Anonymous: 9102, goods1: 9103 },
   /** An order the store has revealed already (goods 4). */
   revealed: 9104,
 }
@@ -63,11 +63,11 @@ export function seedRubbing(now: number, db: Db): Db {
     }
   }
   db.orders.push(
-    order(w.goods5, 5, 10001, 1, 3 * 24),
+    order(w.goods5, 5, 10004, 1, 3 * 24),
     order(w.goods3Named, 3, 10004, 2, 30),
     order(w.goods3Anonymous, 3, 10003, 1, 20, { isAnonymous: 1 }),
     order(w.goods1, 1, 10004, 1, 5),
-    order(rubbingIds.revealed, 4, 10001, 1, 2 * 24, { replaceRubStatus: 1 }),
+    order(rubbingIds.revealed, 4, 10004, 1, 2 * 24, { replaceRubStatus: 1 }),
   )
   const sealed = { storeId: 1, replaceRub: 1 as const }
   db.cardCodes.push(
