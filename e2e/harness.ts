@@ -332,3 +332,16 @@ export async function openApp(
   if (opts.tab) await openTab(page, opts.tab)
   return { context, page, storage }
 }
+
+/** Opens a page as the app's own push does (for pages no control of a journey reaches), and waits until it shows. */
+export async function pushPage(page: Page, url: string, route: string): Promise<void> {
+  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
+  await waitForRoute(page, route)
+  await settle(page)
+}
+
+/** A 1 × 1 PNG, as a phone's album hands a picture over. */
+export const PICTURE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)

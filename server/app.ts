@@ -32,6 +32,9 @@ import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
+import { onboardingRoutes, registerSigning } from './routes/onboarding'
+import { rubbingRoutes } from './routes/rubbing'
+import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
@@ -87,6 +90,9 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...onboardingRoutes,
+  ...rubbingRoutes,
+  ...reportRoutes,
   ...kamiRoutes,
   ...payRoutes,
   ...liveChatRoutes,
@@ -280,11 +286,21 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   registerPictures(app)
+  registerSigning(app)
   registerKamiMedia(app)
   registerReplayClips(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
-    if (!file) return reply.code(404).send(failure('文件不存在', 404))
+    // ID and licence pictures go to their owner only, who asks with his token
+    const owner = db.privateFiles.get(req.params.name)
+    const asker = db.sessions.get(
+      String(req.headers.authorization ?? '')
+        .replace(/^Bearer /i, '')
+        .trim(),
+    )
+    if (!file || (owner !== undefined && asker !== owner))
+      return reply.code(404).send(failure('文件不存在', 404))
+    if (owner !== undefined) reply.header('cache-control', 'private, no-store')
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 

@@ -273,6 +273,14 @@ export interface Db {
   files: Map<string, StoredFile>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
+  // merchant onboarding: applications, business categories, payment merchant accounts
+  storeApplications: StoreApplication[]
+  shopTypes: ShopType[]
+  payAccounts: PayAccount[]
+  /** Uploaded files served only to their owner (file name → user id): ID and licence pictures. */
+  privateFiles: Map<string, number>
+  /** Who uploaded each file (file name → user id). */
+  fileOwners: Map<string, number>
   // card codes, break reports and the stash
   kamiDictionary: KamiEntry[]
   cardCodes: CardCode[]
@@ -352,6 +360,39 @@ export interface Payment {
   paidAfter: number | null
   questions: number
   createTime: number
+}
+
+// ---- merchant onboarding ----
+
+/** A user's application to open a store: the form as the app sends it, kept whole. */
+export interface StoreApplication {
+  id: number
+  userId: number
+  form: Record<string, unknown>
+  createTime: number
+}
+
+/** A business category; top-level ones may hold subcategories. */
+export interface ShopType {
+  id: number
+  name: string
+  children?: Array<{ id: number; name: string }>
+}
+
+/** A store's payment merchant-account application and its signing state. */
+export interface PayAccount {
+  /** The store id. */
+  id: number
+  form: Record<string, unknown> | null
+  /** 0 not yet sent, 1 sent and refused, 2 taken (go on to the phone), 3 to be corrected. */
+  status: 0 | 1 | 2 | 3
+  /** 0 not bound, 1 bound, 2 binding failed. */
+  bindPhoneStatus: 0 | 1 | 2
+  /** 0 none yet, 1 opened, 2 failed, 3 being verified, 4 to be signed. */
+  applicationStatus: 0 | 1 | 2 | 3 | 4
+  applicationUrl: string
+  /** The phone whose SMS code is being checked. */
+  bindPhone: string
 }
 
 // card codes, break reports and the stash

@@ -172,7 +172,7 @@ function listReport(db: Db, user: User | null, q: Input) {
   }
   // "my rows" are the signed-in buyer's, whatever id the query names
   if (q.userId !== undefined) rows = user ? rows.filter((r) => r.userId === user.userId) : []
-  if (String(q.isAnonymous ?? '') === '2') rows = rows.filter((r) => !r.anonymous)
+  // isAnonymous 2 asks for the buyers' names and pictures; anonymous buyers' rows stay, with theirs hidden
   return paged(
     rows.map((r) => {
       const who = ownerView(r, user, db)

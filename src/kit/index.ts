@@ -83,8 +83,15 @@ export {
 export type { DeviceServices } from './device'
 export { chooseImage } from './imagePicker'
 export type { ChooseImageOptions, ChosenImage, PickFailure, ImagePickerService } from './imagePicker'
-export { downloadFile, compressImage, saveImageToAlbum, makePhoneCall, releaseFile } from './media'
-export type { DownloadResult, CompressOptions, MediaServices } from './media'
+export {
+  downloadFile,
+  compressImage,
+  shrinkImage,
+  saveImageToAlbum,
+  makePhoneCall,
+  releaseFile,
+} from './media'
+export type { DownloadResult, CompressOptions, ShrinkOptions, MediaServices } from './media'
 export { shareToWeChat } from './share'
 export type { ShareScene, WeChatWebPage, ShareServices } from './share'
 export { getShareServices, openOutsideUrl, setPaymentSandbox } from './payment'
