@@ -1,5 +1,6 @@
 import { nextTick, watch } from 'vue'
 import { usePageTimers } from '@/kit'
+import { toFen } from './money'
 
 /**
  * Money typed in yuan keeps at most two decimals: "12.345" becomes "12.34" (cut, never rounded; a leading minus
@@ -29,13 +30,11 @@ export function useCentsCut(read: () => unknown, write: (cut: string) => void): 
   })
 }
 
-/** A yuan amount typed as text (or a number) in whole fen, without floating sums; NaN when it is not an amount. */
+/**
+ * A yuan amount as typed (plain decimal text, or a number) in whole fen; NaN for anything else, such as "1e3"
+ * or "0x10", which a money field should not take as an amount.
+ */
 export function yuanToFen(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text)
-  if (!m) return NaN
-  const cents = (m[3] ?? '').padEnd(2, '0')
-  // a third decimal and beyond round as the text reads
-  const fen = Number(m[2]) * 100 + Number(cents.slice(0, 2)) + (Number(cents[2] ?? 0) >= 5 ? 1 : 0)
-  return m[1] === '-' ? -fen : fen
+  return /^-?\d+(\.\d*)?$/.test(text) ? toFen(text) : NaN
 }
