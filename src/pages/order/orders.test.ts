@@ -103,6 +103,17 @@ describe('order list', () => {
 })
 
 describe('order detail', () => {
+  it.each([
+    ['an unknown order', 999999, null],
+    ['a server error', O.unpaidBreak, { status: 500 }],
+    ['an answer without an order', O.unpaidBreak, { code: 200, msg: '' }],
+  ])('%s shows the empty view, not a bare page', async (_, id, fault) => {
+    if (fault) await control('/__test/fault', { path: 'order/ShopOrder/getShopOrderById/*', ...fault })
+    await open(`/pages/order/detail?id=${id}`)
+    expect(h.text()).toContain('没有找到相关内容')
+    expect(h.text()).not.toContain('订单编号')
+  })
+
   it('shows the order, copies its number, and pays again: not paid says "支付失败" and the next show asks nothing', async () => {
     await open(`/pages/order/detail?id=${O.unpaidBreak}`)
     expect(h.text()).toContain('待付款')
