@@ -73,6 +73,19 @@ describe('order list', () => {
     expect(h.feedback.toasts.at(-1)?.title).toBe('商家暂未设置联系方式')
   })
 
+  it('"咨询客服" of a second row is not overwritten by the late answer of the first', async () => {
+    await open('/pages/order/order?index=2')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await control('/__test/fault', { path: 'order/ShopStore/getShopRelation/*', delayMs: 300, times: 1 })
+    button(rowOf(O.awaitingShipment), '咨询客服')!.click()
+    await click(h, button(rowOf(O.awaitingShipmentNoPhone), '咨询客服'))
+    expect(document.body.textContent).toContain('商家暂未设置客服联系方式')
+    await vi.advanceTimersByTimeAsync(300)
+    await h.settle()
+    expect(document.body.textContent).toContain('商家暂未设置客服联系方式')
+    expect(document.querySelector('.service-dialog__phone')?.textContent).not.toMatch(/\d{11}/)
+  })
+
   it('pays at the cashier: "支付成功", and the row reads "待付款" until the tab reloads', async () => {
     await open('/pages/order/order')
     await click(h, button(rowOf(O.unpaidPlain), '去付款'))
