@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { showModal, useLatest } from '@/kit'
 import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
 import { getTheBestPayDiscount, userCanUsedByCard } from '@/api/orders'
@@ -6,7 +6,8 @@ import { NO_DISCOUNT, discountOf, type CouponInfo } from './confirm'
 
 /**
  * Order confirmation's discount: the coupons usable and not usable for the goods and quantity, the best
- * discount in force, the coupon pop-up's tick and what a tap on the discount line opens.
+ * discount in force, the coupon pop-up's tick and what a tap on the discount line opens. It reloads with
+ * every change of the quantity; the page asks the first load.
  */
 export function useOrderDiscount(goodsId: () => string, quantity: () => number) {
   const couponInfo = ref<CouponInfo>({ ...NO_DISCOUNT })
@@ -16,12 +17,15 @@ export function useOrderDiscount(goodsId: () => string, quantity: () => number) 
   const ids = ref<string[]>([])
   const popupShow = ref(false)
   const loads = useLatest()
+  /** The quantity the last load asked for. */
+  let askedFor: number | null = null
 
   /** Usable coupons first, then the best discount; only the newest load lands, a failed one keeps the last. */
   function load(): void {
     ids.value = []
     const current = loads.take()
     const q = { cardId: goodsId(), cardNum: quantity() }
+    askedFor = q.cardNum
     userCanUsedByCard(q)
       .then((res) => {
         if (!current()) return
@@ -41,6 +45,11 @@ export function useOrderDiscount(goodsId: () => string, quantity: () => number) 
       })
       .catch(() => undefined)
   }
+
+  // every change of the quantity reloads it; a quantity already asked for (restored on load) is not asked twice
+  watch(quantity, (n) => {
+    if (n !== askedFor) load()
+  })
 
   /** The discount line: a coupon in force opens the pop-up; an activity discount asks first. */
   async function tap(): Promise<void> {
