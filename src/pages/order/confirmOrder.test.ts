@@ -135,6 +135,12 @@ describe('order confirmation', () => {
     expect(h.text()).toContain('浙江省杭州市西湖区文三路 90 号')
     expect(getStorageSync('orderInfo')).toBe('')
     expect(price('优惠金额')).toBe('-5.00')
+    // the discount is asked once, for the restored quantity
+    for (const path of [
+      'order/ShopUserCouponRelation/userCanUsedByCardAndNum',
+      'order/ShopCard/getTheBestPayDiscount',
+    ])
+      expect((await log(path)).map((r) => r.query.cardNum ?? r.body?.cardNum)).toEqual(['3'])
   })
 
   it('an activity discount asks before a coupon replaces it; the chosen coupon goes with the order', async () => {

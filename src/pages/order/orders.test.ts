@@ -73,6 +73,19 @@ describe('order list', () => {
     expect(h.feedback.toasts.at(-1)?.title).toBe('商家暂未设置联系方式')
   })
 
+  it('"咨询客服" of a second row is not overwritten by the late answer of the first', async () => {
+    await open('/pages/order/order?index=2')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await control('/__test/fault', { path: 'order/ShopStore/getShopRelation/*', delayMs: 300, times: 1 })
+    button(rowOf(O.awaitingShipment), '咨询客服')!.click()
+    await click(h, button(rowOf(O.awaitingShipmentNoPhone), '咨询客服'))
+    expect(document.body.textContent).toContain('商家暂未设置客服联系方式')
+    await vi.advanceTimersByTimeAsync(300)
+    await h.settle()
+    expect(document.body.textContent).toContain('商家暂未设置客服联系方式')
+    expect(document.querySelector('.service-dialog__phone')?.textContent).not.toMatch(/\d{11}/)
+  })
+
   it('pays at the cashier: "支付成功", and the row reads "待付款" until the tab reloads', async () => {
     await open('/pages/order/order')
     await click(h, button(rowOf(O.unpaidPlain), '去付款'))
@@ -103,6 +116,17 @@ describe('order list', () => {
 })
 
 describe('order detail', () => {
+  it.each([
+    ['an unknown order', 999999, null],
+    ['a server error', O.unpaidBreak, { status: 500 }],
+    ['an answer without an order', O.unpaidBreak, { code: 200, msg: '' }],
+  ])('%s shows the empty view, not a bare page', async (_, id, fault) => {
+    if (fault) await control('/__test/fault', { path: 'order/ShopOrder/getShopOrderById/*', ...fault })
+    await open(`/pages/order/detail?id=${id}`)
+    expect(h.text()).toContain('没有找到相关内容')
+    expect(h.text()).not.toContain('订单编号')
+  })
+
   it('shows the order, copies its number, and pays again: not paid says "支付失败" and the next show asks nothing', async () => {
     await open(`/pages/order/detail?id=${O.unpaidBreak}`)
     expect(h.text()).toContain('待付款')

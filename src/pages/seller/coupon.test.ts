@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { removeAllInterceptors } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { click, findText, ok, refuse, type as typeInto, valueOf } from '../../../test/helpers'
+import { click, deferred, findText, ok, refuse, type as typeInto, valueOf } from '../../../test/helpers'
 import { MERCHANT_INFO, merchantServer } from '../../../test/merchant'
 import { checkCouponForm, couponBody, newCouponForm, type CouponForm } from './components/couponForm'
 
@@ -103,6 +103,31 @@ describe('coupon form page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(h.routes()).toEqual(['pages/seller/couponList'])
+  })
+
+  it('sends one coupon when the answer outlasts the click gate, and again after a refusal', async () => {
+    const answers = [deferred(), deferred()]
+    const server = await open(
+      '/pages/seller/coupon',
+      { [SAVE]: () => answers[server.sent(SAVE).length - 1].promise },
+      { couponForm: filled() },
+    )
+    await click(h, findText(h.topEl(), 'button', '立即创建'))
+    await vi.advanceTimersByTimeAsync(2500)
+    await click(h, findText(h.topEl(), 'button', '立即创建'))
+    expect(server.sent(SAVE)).toHaveLength(1)
+    answers[0].resolve(refuse('只能指定本店铺的商品'))
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await click(h, findText(h.topEl(), 'button', '立即创建'))
+    expect(server.sent(SAVE)).toHaveLength(2)
+    // created after 1.5 s: a tap past the gate, before the page has gone back, sends nothing
+    await vi.advanceTimersByTimeAsync(1500)
+    answers[1].resolve(ok(9))
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await click(h, findText(h.topEl(), 'button', '立即创建'))
+    expect(server.sent(SAVE)).toHaveLength(2)
   })
 
   it('keeps the filled form when the server refuses', async () => {
