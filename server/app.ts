@@ -11,6 +11,7 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { createSmsBox } from './core/sms'
@@ -26,6 +27,7 @@ import { merchantRoutes } from './routes/merchant'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
+import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import {
@@ -78,6 +80,7 @@ export const allRoutes: RouteDef[] = [
   ...lotteryRoutes,
   ...liveRoutes,
   ...noticeRoutes,
+  ...broadcasterRoutes,
   ...uploadRoutes,
 ]
 
@@ -115,6 +118,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
   let db = createSeed(opts.now)
+  let signal: SignalHub | undefined
 
   const brelvo: Brelvo = {
     testMode,
@@ -127,6 +131,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.faults.length = 0
       brelvo.log.length = 0
       brelvo.chat.drop()
+      signal?.drop()
     },
     sms,
     tokenFor(userId) {
@@ -227,6 +232,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       })
     }
     registerChat(api, brelvo.chat)
+    signal = registerSignal(api, () => db)
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {

@@ -7,6 +7,8 @@ export interface ChatHub {
   send(broadcastId: string, frame: unknown): number
   /** Closes every socket of a room (or of all rooms). */
   drop(broadcastId?: string): number
+  /** Open sockets of a room. */
+  count(broadcastId: string): number
 }
 
 export function createChatHub(): ChatHub {
@@ -28,6 +30,9 @@ export function createChatHub(): ChatHub {
         }
       }
       return n
+    },
+    count(id) {
+      return [...(rooms.get(id) ?? [])].filter((s) => s.readyState === s.OPEN).length
     },
     drop(id) {
       let n = 0

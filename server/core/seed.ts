@@ -2,9 +2,10 @@
  * The stand-in's data at start: the same records every time, with times counted from the start so that
  * countdowns run live. `seedIds` names the records that tests and demos rely on.
  */
-import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
+import type { BroadcastingDb, Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
+import { seedBroadcaster } from './seedBroadcaster'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -676,7 +677,7 @@ const NOTICE_STYLE = 'style="font-size:14px;line-height:1.8"'
 export function createSeed(now = Date.now()): Db {
   const users = makeUsers(now)
   const goods = makeGoods(now)
-  return {
+  const db: Omit<Db, keyof BroadcastingDb> = {
     startedAt: now,
     users,
     sessions: new Map(),
@@ -998,4 +999,5 @@ export function createSeed(now = Date.now()): Db {
     files: new Map(),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
   }
+  return seedBroadcaster(db, now)
 }

@@ -70,14 +70,9 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopUserAwardCode/selectLotteryAwaryUserList'], // userList
   ['GET', 'order/ShopUserAwardCode/selectAwardJoinUserNum/:id'], // userTotalNum
   // live
-  ['POST', 'order/ShopBroadcast/getBroadToken'], // getBroadToken
-  ['GET', 'order/ShopBroadcast/listShopBroadcast'], // listShopBroadcast
   ['POST', 'order/ShopCardDisassemblyReport/publishShopCardDisassemblyReport'], // publishShopCardDisassemblyReport
-  ['POST', 'order/ShopBroadcast/saveBroadcastInOSS'], // saveBroadcastInOSS
   ['POST', 'order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport'], // saveShopCardDisassemblyReport
   ['POST', 'order/TUser/sendMessage'], // sendMessageRequest
-  ['POST', 'order/TUser/statisticsUserOnlineNum'], // statisticsUserOnlineNum
-  ['PUT', 'order/ShopBroadcast/updateShopBroadcast'], // updateShopBroadcast
   ['PUT', 'order/ShopCardCarmineRelation/updateShopCardCarmineRelation'], // updateShopCardCarmineRelation
   ['PUT', 'order/ShopCardDisassemblyReport/updateShopCardDisassemblyReport'], // updateShopCardDisassemblyReport
 ]
