@@ -1,0 +1,342 @@
+/**
+ * Carrying a broadcaster's camera to the viewers' pages over WebRTC. The server only relays the signalling
+ * (session descriptions and ICE candidates) on "<signal root>/<roomID>"; media goes from phone to phone.
+ *
+ * The publisher keeps one peer connection per viewer the server announces; a viewer keeps one connection to
+ * the publisher, made again on every new offer. Either side reconnects its signalling socket after a drop,
+ * waiting 1 s doubling to 30 s between failed tries, and stops for good when it is stopped.
+ */
+
+export interface WebRtcEnv {
+  createSocket(url: string): WebSocket
+  createPeer(config: RTCConfiguration): RTCPeerConnection
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+}
+
+const browserEnv: WebRtcEnv = {
+  createSocket: (url) => new WebSocket(url),
+  createPeer: (config) => new RTCPeerConnection(config),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id as number),
+}
+
+let env: WebRtcEnv = browserEnv
+let signalRoot = ''
+
+/** Where the signalling sockets live, e.g. "ws://host/signal" (the app sets it from its environment). */
+export function setLiveSignalRoot(root: string): void {
+  signalRoot = root.replace(/\/+$/, '')
+}
+
+/** Test doubles for the socket, the peer connection and the timers; null restores the browser's. */
+export function setWebRtcEnv(e: Partial<WebRtcEnv> | null): void {
+  env = e ? { ...browserEnv, ...e } : browserEnv
+}
+
+/** True where this runtime can carry a camera to viewers. */
+export function webRtcAvailable(): boolean {
+  return typeof RTCPeerConnection !== 'undefined' && signalRoot !== ''
+}
+
+const PEER_CONFIG: RTCConfiguration = { iceServers: [] }
+/** The server's refusal (bad hello, unknown room) and a newer publisher taking over: no retry. */
+const FINAL_CLOSE_CODES = [1008, 4001]
+const FIRST_RETRY_MS = 1000
+const LAST_RETRY_MS = 30000
+
+type Frame = Record<string, any>
+
+function parse(data: unknown): Frame | null {
+  if (typeof data !== 'string') return null
+  try {
+    const v: unknown = JSON.parse(data)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Frame) : null
+  } catch {
+    return null
+  }
+}
+
+/** A signalling socket that says hello on every open and comes back after a drop until it is closed. */
+class SignalLine {
+  private socket: WebSocket | null = null
+  private closed = false
+  private retryMs = FIRST_RETRY_MS
+  private retryTimer: unknown = null
+
+  constructor(
+    private readonly roomID: string,
+    private readonly hello: () => Frame,
+    private readonly onFrame: (f: Frame) => void,
+    private readonly onDrop: () => void,
+  ) {}
+
+  open(): void {
+    if (this.closed) return
+    const url = `${signalRoot}/${encodeURIComponent(this.roomID)}`
+    let welcomed = false
+    let s: WebSocket
+    try {
+      s = env.createSocket(url)
+    } catch {
+      this.retry()
+      return
+    }
+    this.socket = s
+    s.onopen = () => s.send(JSON.stringify(this.hello()))
+    s.onmessage = (e) => {
+      const f = parse(e.data)
+      if (!f || this.socket !== s) return
+      if (f.type === 'welcome') {
+        welcomed = true
+        this.retryMs = FIRST_RETRY_MS
+      }
+      this.onFrame(f)
+    }
+    s.onclose = (e) => {
+      if (this.socket !== s) return
+      this.socket = null
+      this.onDrop()
+      if (FINAL_CLOSE_CODES.includes(e.code)) this.closed = true
+      else if (welcomed) this.open()
+      else this.retry()
+    }
+  }
+
+  send(f: Frame): void {
+    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(f))
+  }
+
+  close(last?: Frame): void {
+    this.closed = true
+    env.clearTimeout(this.retryTimer)
+    const s = this.socket
+    this.socket = null
+    if (!s) return
+    if (last && s.readyState === 1) s.send(JSON.stringify(last))
+    s.close()
+  }
+
+  private retry(): void {
+    if (this.closed) return
+    const wait = this.retryMs
+    this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS)
+    this.retryTimer = env.setTimeout(() => this.open(), wait)
+  }
+}
+
+const candidateOf = (c: RTCIceCandidate | null) => (c ? c.toJSON() : null)
+
+/** Sends one camera stream to every viewer of a room. */
+export class WebRtcPublisher {
+  private readonly peers = new Map<string, RTCPeerConnection>()
+  private readonly line: SignalLine
+  private stream: MediaStream
+
+  constructor(
+    roomID: string,
+    user: { userID: string },
+    token: string,
+    stream: MediaStream,
+    private readonly maxBitrateKbps: number,
+  ) {
+    this.stream = stream
+    this.line = new SignalLine(
+      roomID,
+      () => ({ type: 'hello', role: 'publisher', userID: user.userID, token }),
+      (f) => this.onFrame(f),
+      () => this.closePeers(),
+    )
+  }
+
+  start(): void {
+    this.line.open()
+  }
+
+  /** The camera changed (the other facing): every viewer gets the new tracks without a new offer. */
+  replaceStream(stream: MediaStream): void {
+    this.stream = stream
+    for (const pc of this.peers.values()) {
+      for (const sender of pc.getSenders()) {
+        const next = stream.getTracks().find((t) => t.kind === sender.track?.kind)
+        if (next) void sender.replaceTrack(next).catch(() => undefined)
+      }
+    }
+  }
+
+  stop(): void {
+    this.line.close({ type: 'unpublish' })
+    this.closePeers()
+  }
+
+  get viewerCount(): number {
+    return this.peers.size
+  }
+
+  private onFrame(f: Frame): void {
+    if (f.type === 'welcome' && Array.isArray(f.viewers)) {
+      for (const peer of f.viewers) if (typeof peer === 'string') void this.offer(peer)
+    } else if (f.type === 'viewer-joined' && typeof f.peer === 'string') void this.offer(f.peer)
+    else if (f.type === 'viewer-left' && typeof f.peer === 'string') this.dropPeer(f.peer)
+    else if (f.type === 'answer' && typeof f.from === 'string' && typeof f.sdp === 'string') {
+      void this.peers
+        .get(f.from)
+        ?.setRemoteDescription({ type: 'answer', sdp: f.sdp })
+        .catch(() => this.dropPeer(f.from))
+    } else if (f.type === 'candidate' && typeof f.from === 'string' && f.candidate) {
+      void this.peers
+        .get(f.from)
+        ?.addIceCandidate(f.candidate)
+        .catch(() => undefined)
+    }
+  }
+
+  private async offer(peer: string): Promise<void> {
+    this.dropPeer(peer)
+    const pc = env.createPeer(PEER_CONFIG)
+    this.peers.set(peer, pc)
+    pc.onicecandidate = (e) => {
+      if (e.candidate) this.line.send({ type: 'candidate', to: peer, candidate: candidateOf(e.candidate) })
+    }
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState === 'failed') this.dropPeer(peer)
+    }
+    for (const track of this.stream.getTracks()) {
+      const sender = pc.addTrack(track, this.stream)
+      if (track.kind === 'video') void this.capBitrate(sender)
+    }
+    try {
+      const offer = await pc.createOffer()
+      await pc.setLocalDescription(offer)
+      if (this.peers.get(peer) === pc) this.line.send({ type: 'offer', to: peer, sdp: offer.sdp })
+    } catch {
+      this.dropPeer(peer)
+    }
+  }
+
+  private async capBitrate(sender: RTCRtpSender): Promise<void> {
+    try {
+      const p = sender.getParameters()
+      if (!p.encodings || p.encodings.length === 0) p.encodings = [{}]
+      p.encodings[0].maxBitrate = this.maxBitrateKbps * 1000
+      await sender.setParameters(p)
+    } catch {
+      /* the browser keeps its own rate */
+    }
+  }
+
+  private dropPeer(peer: string): void {
+    const pc = this.peers.get(peer)
+    if (!pc) return
+    this.peers.delete(peer)
+    pc.close()
+  }
+
+  private closePeers(): void {
+    for (const peer of [...this.peers.keys()]) this.dropPeer(peer)
+  }
+}
+
+/** Receives the publisher's stream of a room, if one publishes; `onStream(null)` when it goes. */
+export class WebRtcReceiver {
+  private pc: RTCPeerConnection | null = null
+  private readonly line: SignalLine
+  private current: MediaStream | null = null
+
+  constructor(
+    roomID: string,
+    private readonly onStream: (stream: MediaStream | null) => void,
+  ) {
+    this.line = new SignalLine(
+      roomID,
+      () => ({ type: 'hello', role: 'viewer' }),
+      (f) => this.onFrame(f),
+      // media needs no signalling once it flows; the publisher's next offer replaces this connection
+      () => undefined,
+    )
+  }
+
+  start(): void {
+    this.line.open()
+  }
+
+  stop(): void {
+    this.line.close()
+    this.pc?.close()
+    this.pc = null
+    this.current = null
+  }
+
+  private onFrame(f: Frame): void {
+    if (f.type === 'offer' && typeof f.sdp === 'string') void this.answer(f.sdp)
+    else if (f.type === 'candidate' && f.candidate && this.pc)
+      void this.pc.addIceCandidate(f.candidate).catch(() => undefined)
+    else if (f.type === 'publisher-left') this.reset()
+  }
+
+  private async answer(sdp: string): Promise<void> {
+    this.pc?.close()
+    const pc = env.createPeer(PEER_CONFIG)
+    this.pc = pc
+    pc.onicecandidate = (e) => {
+      if (e.candidate) this.line.send({ type: 'candidate', candidate: candidateOf(e.candidate) })
+    }
+    pc.ontrack = (e) => {
+      if (this.pc !== pc) return
+      const stream = e.streams[0] ?? new MediaStream([e.track])
+      if (stream !== this.current) {
+        this.current = stream
+        this.onStream(stream)
+      }
+    }
+    pc.onconnectionstatechange = () => {
+      if (this.pc === pc && (pc.connectionState === 'failed' || pc.connectionState === 'closed')) this.reset()
+    }
+    try {
+      await pc.setRemoteDescription({ type: 'offer', sdp })
+      const answer = await pc.createAnswer()
+      await pc.setLocalDescription(answer)
+      if (this.pc === pc) this.line.send({ type: 'answer', sdp: answer.sdp })
+    } catch {
+      if (this.pc === pc) this.reset()
+    }
+  }
+
+  private reset(): void {
+    this.pc?.close()
+    this.pc = null
+    if (this.current) {
+      this.current = null
+      this.onStream(null)
+    }
+  }
+}
+
+export interface CameraConfig {
+  width: number
+  height: number
+  fps: number
+}
+
+/** The camera (and microphone) of the given facing; rejects as getUserMedia does. */
+export async function openCamera(front: boolean, c: CameraConfig): Promise<MediaStream> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!media?.getUserMedia) throw new Error('camera not available')
+  const video: MediaTrackConstraints = {
+    width: { ideal: c.width },
+    height: { ideal: c.height },
+    frameRate: { ideal: c.fps },
+    facingMode: front ? 'user' : 'environment',
+  }
+  try {
+    return await media.getUserMedia({ video, audio: true })
+  } catch (e) {
+    // a desktop without a microphone still shows its camera
+    if ((e as { name?: string }).name === 'NotFoundError') return media.getUserMedia({ video, audio: false })
+    throw e
+  }
+}
+
+export function stopStream(stream: MediaStream | null | undefined): void {
+  for (const t of stream?.getTracks() ?? []) t.stop()
+}
