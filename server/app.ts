@@ -26,6 +26,8 @@ import { userCenterRoutes } from './routes/userCenter'
 import { merchantRoutes } from './routes/merchant'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
+import { liveChatRoutes } from './routes/liveChat'
+import { liveRoomRoutes } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
@@ -82,6 +84,9 @@ export const allRoutes: RouteDef[] = [
   ...noticeRoutes,
   ...broadcasterRoutes,
   ...uploadRoutes,
+  ...liveChatRoutes,
+  // last: it yields every path a family above serves
+  ...liveRoomRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -132,6 +137,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.log.length = 0
       brelvo.chat.drop()
       signal?.drop()
+      brelvo.chat.refuse = false
     },
     sms,
     tokenFor(userId) {
@@ -216,6 +222,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => {
     const served = new Set<string>()
     for (const def of allRoutes) {
+      // a path is served once: the first family that lists it
+      if (served.has(`${def.method} ${def.path}`)) continue
       served.add(`${def.method} ${def.path}`)
       api.route({
         method: def.method,

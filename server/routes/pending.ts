@@ -14,7 +14,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
   ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
   ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
@@ -72,7 +71,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   // live
   ['POST', 'order/ShopCardDisassemblyReport/publishShopCardDisassemblyReport'], // publishShopCardDisassemblyReport
   ['POST', 'order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport'], // saveShopCardDisassemblyReport
-  ['POST', 'order/TUser/sendMessage'], // sendMessageRequest
   ['PUT', 'order/ShopCardCarmineRelation/updateShopCardCarmineRelation'], // updateShopCardCarmineRelation
   ['PUT', 'order/ShopCardDisassemblyReport/updateShopCardDisassemblyReport'], // updateShopCardDisassemblyReport
 ]

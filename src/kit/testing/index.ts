@@ -18,10 +18,15 @@ import { setDevice, type DeviceServices } from '../device'
 import { setHttpTransport, type HttpTransport } from '../http'
 import { setOAuth, type OAuthServices } from '../oauth'
 import { createFeedbackDouble, type FeedbackDouble } from './feedback'
+import { setLiveService, type LiveService } from '../live'
+import { setScreen, type ScreenServices } from '../screen'
+import { setSocketFactory, type SocketFactory } from '../socket'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { FakeLiveService, FakeLiveEngine, createScreenDouble, type LiveCall } from './live'
+export { createSocketDouble, type FakeSocket, type SocketDouble, type ChatRoomsLike } from './socket'
 
 export interface HarnessOptions {
   registry: KitRegistry
@@ -32,6 +37,11 @@ export interface HarnessOptions {
   /** WeChat and Apple sign-in (the browser form, which has neither, when absent). */
   oauth?: Partial<OAuthServices>
   transport?: HttpTransport
+  /** The live-video service (a FakeLiveService); the web-view one when absent. */
+  live?: LiveService
+  screen?: Partial<ScreenServices>
+  /** Chat sockets (a socket double's factory); the browser's WebSocket when absent. */
+  socket?: SocketFactory
   /** Global properties and components (what the app's entry attaches). */
   setup?: (app: import('vue').App) => void
 }
@@ -66,6 +76,9 @@ export function createHarness(opts: HarnessOptions): Harness {
   setDevice(opts.device ?? null)
   setOAuth(opts.oauth ?? null)
   setHttpTransport(opts.transport ?? null)
+  setLiveService(opts.live ?? null)
+  setScreen(opts.screen ?? null)
+  setSocketFactory(opts.socket ?? null)
   const Root = defineComponent({ render: () => h(KitApp) })
   const wrapper = mount(Root, {
     attachTo: document.body,
@@ -108,6 +121,9 @@ export function createHarness(opts: HarnessOptions): Harness {
       setDevice(null)
       setOAuth(null)
       setHttpTransport(null)
+      setLiveService(null)
+      setScreen(null)
+      setSocketFactory(null)
     },
   }
 }

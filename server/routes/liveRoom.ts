@@ -1,0 +1,52 @@
+/**
+ * What a viewer's live page asks besides the chat: the room credentials, the presence post and the buyer's own
+ * card codes of the goods on air. These answer only where no fuller family serves the same path (the app
+ * registers each path once, the first family listed winning), so they keep the viewer working on their own.
+ */
+import { ok, paged } from '../core/envelope'
+import { get, post, type RouteDef } from '../core/route'
+import { fail, intOf, needInt, optText } from '../core/util'
+
+/** A buyer's codes by goods: what the seed's orders of the live and replayed breaks granted him. */
+const CODES: Array<{
+  cardId: number
+  userId: number
+  carmineSecret: string
+  carmine: string
+  cardNum: string
+}> = [
+  { cardId: 4, userId: 10001, carmineSecret: '星辰队 新秀签字 #07', carmine: '新秀签字', cardNum: '07/25' },
+  { cardId: 4, userId: 10001, carmineSecret: '远山队 球衣实物 #12', carmine: '球衣实物', cardNum: '12/99' },
+  { cardId: 4, userId: 10001, carmineSecret: '海湾队 基础卡 #155', carmine: '基础卡', cardNum: '155' },
+  { cardId: 5, userId: 10001, carmineSecret: '北岭队 金折射 #3', carmine: '金折射', cardNum: '3/10' },
+  { cardId: 5, userId: 10001, carmineSecret: '河谷队 基础卡 #88', carmine: '基础卡', cardNum: '88' },
+]
+
+export const liveRoomRoutes: RouteDef[] = [
+  // the same stream for the broadcaster and every viewer; a token per user and room
+  post('order/ShopBroadcast/getBroadToken', 'optional', (ctx) => {
+    const broadId = needInt(ctx.body, 'broadId', '直播')
+    if (!ctx.db.broadcasts.some((b) => b.id === broadId)) fail('直播不存在', 404)
+    const userId = ctx.user?.userId ?? 0
+    return ok({ appid: 'brelvo-live', token: `room-${broadId}-${userId}`, streamId: `live-${broadId}` })
+  }),
+
+  post('order/TUser/statisticsUserOnlineNum', 'optional', (ctx) => {
+    const id = needInt(ctx.body, 'id', '直播')
+    needInt(ctx.body, 'status', '状态')
+    if (!ctx.db.broadcasts.some((b) => b.id === id)) fail('直播不存在', 404)
+    return ok(null)
+  }),
+
+  // only the signed-in buyer's own codes; a `userId` in the query is not trusted
+  get('order/ShopCardCarmineRelation/listShopCardCarmineRelation', 'optional', (ctx) => {
+    const cardId = intOf(ctx.query.cardId)
+    const search = optText(ctx.query, 'search')
+    const userId = ctx.user?.userId
+    const rows = CODES.map((c, i) => ({ id: 9000 + i, ...c }))
+      .filter((c) => userId !== undefined && c.userId === userId && c.cardId === cardId)
+      .filter((c) => !search || c.carmineSecret.includes(search) || c.carmine.includes(search))
+      .map(({ userId: _u, ...row }) => row)
+    return paged(rows, ctx.query)
+  }),
+]

@@ -1,0 +1,62 @@
+/** Keeping the screen on while a live page shows video (the browser's Wake Lock; the web view has it too). */
+
+export interface ScreenServices {
+  /** true: the screen stays on; false: lets it sleep again. Never throws: a runtime without it does nothing. */
+  keepAwake(on: boolean): Promise<void>
+}
+
+interface WakeLockSentinelLike {
+  released?: boolean
+  release(): Promise<void>
+}
+
+let sentinel: WakeLockSentinelLike | null = null
+let wanted = false
+
+async function acquire(): Promise<void> {
+  const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<WakeLockSentinelLike> } })
+    .wakeLock
+  if (!wl || (sentinel && !sentinel.released)) return
+  try {
+    const s = await wl.request('screen')
+    if (!wanted) {
+      await s.release().catch(() => undefined)
+      return
+    }
+    sentinel = s
+  } catch {
+    // refused (a hidden page, a policy): the screen just follows the system's own timer
+  }
+}
+
+let listening = false
+
+export const browserScreen: ScreenServices = {
+  async keepAwake(on) {
+    wanted = on
+    if (typeof navigator === 'undefined') return
+    if (on) {
+      if (!listening && typeof document !== 'undefined') {
+        listening = true
+        // the lock ends when the page is hidden; it is asked for again when the page comes back
+        document.addEventListener('visibilitychange', () => {
+          if (wanted && document.visibilityState === 'visible') void acquire()
+        })
+      }
+      await acquire()
+    } else if (sentinel) {
+      const s = sentinel
+      sentinel = null
+      await s.release().catch(() => undefined)
+    }
+  },
+}
+
+let impl: ScreenServices = browserScreen
+
+/** Replaces the service (a test double); null restores the browser form. */
+export function setScreen(s: Partial<ScreenServices> | null): void {
+  impl = s ? { ...browserScreen, ...s } : browserScreen
+}
+
+export const keepScreenAwake = (on: boolean): Promise<void> => impl.keepAwake(on)
