@@ -84,7 +84,9 @@ describe('going live and ending', () => {
       (await call('POST', 'order/ShopBroadcast/saveBroadcastInOSS', { token: t, body: { id } })).body.code,
     ).toBe(200)
     // presence frames come first; the end frame tells the room
-    await expect.poll(() => frames.map((f) => JSON.parse(f)).find((f) => f.code)).toEqual({ userNum: 1, code: 1 })
+    await expect
+      .poll(() => frames.map((f) => JSON.parse(f)).find((f) => f.code))
+      .toEqual({ userNum: 1, code: 1 })
     chat.close()
     const b = (await call('GET', `order/ShopBroadcast/getShopBroadcastById/${id}`, { token: t })).body.data
     expect(b).toMatchObject({ status: 3, highView: expect.any(Number), totalInteraction: expect.any(Number) })
@@ -147,11 +149,17 @@ describe('signalling relay', () => {
     viewer.send({ type: 'hello', role: 'viewer' })
     expect(await viewer.next('welcome')).toMatchObject({ publishing: false })
     const pub = await peer(id)
-    pub.send({ type: 'hello', role: 'publisher', userID: String(MERCHANT), token: await publisherToken(id) })
+    pub.send({
+      type: 'hello',
+      role: 'publisher',
+      userID: String(MERCHANT),
+      token: await publisherToken(id),
+      streamID: 'live-501',
+    })
     const welcome = await pub.next('welcome')
     const [v] = welcome.viewers as string[]
     pub.send({ type: 'offer', to: v, sdp: 'v=0 offer' })
-    expect(await viewer.next('offer')).toEqual({ type: 'offer', sdp: 'v=0 offer' })
+    expect(await viewer.next('offer')).toEqual({ type: 'offer', sdp: 'v=0 offer', streamID: 'live-501' })
     viewer.send({ type: 'answer', sdp: 'v=0 answer' })
     expect(await pub.next('answer')).toEqual({ type: 'answer', from: v, sdp: 'v=0 answer' })
     viewer.send({ type: 'candidate', candidate: { candidate: 'c1' } })

@@ -4,13 +4,13 @@
  * never passes through the server.
  *
  * Frames are JSON texts. A socket first says who it is:
- *   { type: 'hello', role: 'publisher', userID, token }   the room token from getBroadToken of the store's owner
+ *   { type: 'hello', role: 'publisher', userID, token, streamID }   the owner's room token from getBroadToken
  *   { type: 'hello', role: 'viewer' }                      anyone may watch
  * Then the publisher sends { type: 'offer' | 'candidate', to, sdp | candidate } and { type: 'unpublish' };
  * a viewer sends { type: 'answer' | 'candidate', sdp | candidate }.
  * The hub answers the publisher with { type: 'welcome', viewers }, { type: 'viewer-joined' | 'viewer-left', peer }
  * and relays { type: 'answer' | 'candidate', from, ... }; a viewer gets { type: 'welcome', peer, publishing },
- * the relayed { type: 'offer' | 'candidate', ... } and { type: 'publisher-left' }.
+ * the relayed { type: 'offer', sdp, streamID } and { type: 'candidate', candidate }, and { type: 'publisher-left' }.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
@@ -37,6 +37,8 @@ export interface SignalRoomCheck {
 
 interface Room {
   publisher: WebSocket | null
+  /** The stream the publisher names in its hello. */
+  streamID: string
   viewers: Map<string, WebSocket>
 }
 
@@ -61,6 +63,8 @@ function parse(raw: unknown): Frame | null {
   }
 }
 
+const streamIdOf = (v: unknown) => (typeof v === 'string' && /^[\w.-]{1,64}$/.test(v) ? v : '')
+
 const sendTo = (s: WebSocket | null | undefined, frame: Frame) => {
   if (s && s.readyState === s.OPEN) s.send(JSON.stringify(frame))
 }
@@ -76,21 +80,23 @@ export function createSignalHub(check: SignalRoomCheck): SignalHub {
   const roomOf = (id: string): Room => {
     let r = rooms.get(id)
     if (!r) {
-      r = { publisher: null, viewers: new Map() }
+      r = { publisher: null, streamID: '', viewers: new Map() }
       rooms.set(id, r)
     }
     return r
   }
 
-  function asPublisher(room: Room, socket: WebSocket): void {
+  function asPublisher(room: Room, socket: WebSocket, streamID: string): void {
     if (room.publisher && room.publisher !== socket) room.publisher.close(SIGNAL_REPLACED, 'replaced')
     room.publisher = socket
+    room.streamID = streamID
     sendTo(socket, { type: 'welcome', viewers: [...room.viewers.keys()] })
     socket.on('message', (raw) => {
       const f = parse(raw)
       if (!f || room.publisher !== socket) return
       const viewer = typeof f.to === 'string' ? room.viewers.get(f.to) : undefined
-      if (f.type === 'offer' && viewer && isDescription(f.sdp)) sendTo(viewer, { type: 'offer', sdp: f.sdp })
+      if (f.type === 'offer' && viewer && isDescription(f.sdp))
+        sendTo(viewer, { type: 'offer', sdp: f.sdp, streamID: room.streamID })
       else if (f.type === 'candidate' && viewer && isCandidate(f.candidate))
         sendTo(viewer, { type: 'candidate', candidate: f.candidate })
       else if (f.type === 'unpublish') leavePublisher(room, socket)
@@ -146,7 +152,7 @@ export function createSignalHub(check: SignalRoomCheck): SignalHub {
           hello.token === roomToken(broadcastId, userId) &&
           check.mayPublish(broadcastId, userId)
         )
-          return asPublisher(room, socket)
+          return asPublisher(room, socket, streamIdOf(hello.streamID))
         socket.close(SIGNAL_POLICY, 'not allowed')
       })
     },

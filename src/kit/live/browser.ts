@@ -39,6 +39,8 @@ interface Play {
   media: LiveMedia | null
   /** Playing from a remote relay stream (which may carry sound). */
   remote: boolean
+  /** Asking the relay again while the test picture plays. */
+  upgrading?: boolean
 }
 
 type Handler = (...args: any[]) => void
@@ -296,7 +298,12 @@ export class BrowserLiveEngine implements LiveEngine {
 
   async startPlaying(streamID: string): Promise<void> {
     if (this.gone('startPlaying')) return
-    if (this.plays.has(streamID)) return
+    const current = this.plays.get(streamID)
+    if (current) {
+      // not restarted; but a test picture gives way to the broadcaster's stream once one publishes
+      if (current.media && !current.remote) await this.upgradePlay(current)
+      return
+    }
     const play: Play = { streamID, state: PlayerState.PlayRequesting, media: null, remote: false }
     this.plays.set(streamID, play)
     this.emit('playerStateUpdate', streamID, PlayerState.PlayRequesting, 0)
@@ -327,6 +334,33 @@ export class BrowserLiveEngine implements LiveEngine {
     }
     play.media = media
     for (const v of this.views.get(streamID) ?? []) this.showPlayIn(play, v)
+  }
+
+  private async upgradePlay(play: Play): Promise<void> {
+    const relay = this.deps.relay()
+    if (!relay || !this.room || play.upgrading) return
+    play.upgrading = true
+    const id = play.streamID
+    let remote: { stream: MediaStream; stop(): void } | null = null
+    try {
+      remote = await relay.play(this.room, id, () => {
+        if (this.plays.get(id) === play && play.remote) this.endPlay(id, 0, true)
+      })
+    } catch (e) {
+      console.warn('live engine: the relay could not play', id, e)
+    } finally {
+      play.upgrading = false
+    }
+    if (!remote) return
+    if (this.isDestroyed || this.plays.get(id) !== play || play.remote) {
+      remote.stop()
+      return
+    }
+    const old = play.media
+    play.media = { kind: 'stream', stream: remote.stream, stop: remote.stop }
+    play.remote = true
+    old?.stop?.()
+    for (const v of this.views.get(id) ?? []) this.showPlayIn(play, v)
   }
 
   private testMedia(streamID: string): LiveMedia | null {

@@ -7,15 +7,16 @@
  * waiting 1 s doubling to 30 s between failed tries, and stops for good when it is stopped.
  */
 
+import { connectSocket, type SocketTask } from '../socket'
+import { UpdateType, type LivePublication, type LiveRoomSession, type LiveStreamRelay } from './types'
+
 export interface WebRtcEnv {
-  createSocket(url: string): WebSocket
   createPeer(config: RTCConfiguration): RTCPeerConnection
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(id: unknown): void
 }
 
 const browserEnv: WebRtcEnv = {
-  createSocket: (url) => new WebSocket(url),
   createPeer: (config) => new RTCPeerConnection(config),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id as number),
@@ -29,7 +30,7 @@ export function setLiveSignalRoot(root: string): void {
   signalRoot = root.replace(/\/+$/, '')
 }
 
-/** Test doubles for the socket, the peer connection and the timers; null restores the browser's. */
+/** Test doubles for the peer connection and the timers (sockets come from the kit's factory); null restores the browser's. */
 export function setWebRtcEnv(e: Partial<WebRtcEnv> | null): void {
   env = e ? { ...browserEnv, ...e } : browserEnv
 }
@@ -59,7 +60,7 @@ function parse(data: unknown): Frame | null {
 
 /** A signalling socket that says hello on every open and comes back after a drop until it is closed. */
 class SignalLine {
-  private socket: WebSocket | null = null
+  private socket: SocketTask | null = null
   private closed = false
   private retryMs = FIRST_RETRY_MS
   private retryTimer: unknown = null
@@ -75,16 +76,16 @@ class SignalLine {
     if (this.closed) return
     const url = `${signalRoot}/${encodeURIComponent(this.roomID)}`
     let welcomed = false
-    let s: WebSocket
+    let s: SocketTask
     try {
-      s = env.createSocket(url)
+      s = connectSocket(url)
     } catch {
       this.retry()
       return
     }
     this.socket = s
-    s.onopen = () => s.send(JSON.stringify(this.hello()))
-    s.onmessage = (e) => {
+    s.onOpen(() => void s.send(JSON.stringify(this.hello())).catch(() => undefined))
+    s.onMessage((e) => {
       const f = parse(e.data)
       if (!f || this.socket !== s) return
       if (f.type === 'welcome') {
@@ -92,19 +93,19 @@ class SignalLine {
         this.retryMs = FIRST_RETRY_MS
       }
       this.onFrame(f)
-    }
-    s.onclose = (e) => {
+    })
+    s.onClose((e) => {
       if (this.socket !== s) return
       this.socket = null
       this.onDrop()
       if (FINAL_CLOSE_CODES.includes(e.code)) this.closed = true
       else if (welcomed) this.open()
       else this.retry()
-    }
+    })
   }
 
   send(f: Frame): void {
-    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(f))
+    if (this.socket?.readyState === 1) void this.socket.send(JSON.stringify(f)).catch(() => undefined)
   }
 
   close(last?: Frame): void {
@@ -113,8 +114,8 @@ class SignalLine {
     const s = this.socket
     this.socket = null
     if (!s) return
-    if (last && s.readyState === 1) s.send(JSON.stringify(last))
-    s.close()
+    if (last && s.readyState === 1) void s.send(JSON.stringify(last)).catch(() => undefined)
+    void s.close().catch(() => undefined)
   }
 
   private retry(): void {
@@ -139,11 +140,12 @@ export class WebRtcPublisher {
     token: string,
     stream: MediaStream,
     private readonly maxBitrateKbps: number,
+    streamID: string,
   ) {
     this.stream = stream
     this.line = new SignalLine(
       roomID,
-      () => ({ type: 'hello', role: 'publisher', userID: user.userID, token }),
+      () => ({ type: 'hello', role: 'publisher', userID: user.userID, token, streamID }),
       (f) => this.onFrame(f),
       () => this.closePeers(),
     )
@@ -237,15 +239,22 @@ export class WebRtcPublisher {
   }
 }
 
+/** What a viewer's link hears: the welcome (whether somebody publishes) and the stream coming and going. */
+export interface ReceiverHooks {
+  onWelcome(publishing: boolean): void
+  onStream(stream: MediaStream | null, streamID: string): void
+}
+
 /** Receives the publisher's stream of a room, if one publishes; `onStream(null)` when it goes. */
 export class WebRtcReceiver {
   private pc: RTCPeerConnection | null = null
   private readonly line: SignalLine
   private current: MediaStream | null = null
+  private streamID = ''
 
   constructor(
     roomID: string,
-    private readonly onStream: (stream: MediaStream | null) => void,
+    private readonly hooks: ReceiverHooks,
   ) {
     this.line = new SignalLine(
       roomID,
@@ -268,8 +277,11 @@ export class WebRtcReceiver {
   }
 
   private onFrame(f: Frame): void {
-    if (f.type === 'offer' && typeof f.sdp === 'string') void this.answer(f.sdp)
-    else if (f.type === 'candidate' && f.candidate && this.pc)
+    if (f.type === 'welcome') this.hooks.onWelcome(f.publishing === true)
+    else if (f.type === 'offer' && typeof f.sdp === 'string') {
+      if (typeof f.streamID === 'string') this.streamID = f.streamID
+      void this.answer(f.sdp)
+    } else if (f.type === 'candidate' && f.candidate && this.pc)
       void this.pc.addIceCandidate(f.candidate).catch(() => undefined)
     else if (f.type === 'publisher-left') this.reset()
   }
@@ -286,7 +298,7 @@ export class WebRtcReceiver {
       const stream = e.streams[0] ?? new MediaStream([e.track])
       if (stream !== this.current) {
         this.current = stream
-        this.onStream(stream)
+        this.hooks.onStream(stream, this.streamID)
       }
     }
     pc.onconnectionstatechange = () => {
@@ -307,8 +319,155 @@ export class WebRtcReceiver {
     this.pc = null
     if (this.current) {
       this.current = null
-      this.onStream(null)
+      this.hooks.onStream(null, this.streamID)
     }
+  }
+}
+
+/** How long a play waits for the room's answer, and then for a publisher's picture to arrive. */
+const WELCOME_WAIT_MS = 3000
+const STREAM_WAIT_MS = 8000
+
+/** One viewer link per room, shared by the room watch and the plays of one engine's room. */
+class RoomLink {
+  readonly receiver: WebRtcReceiver
+  publishing: boolean | null = null
+  stream: MediaStream | null = null
+  streamID = ''
+  refs = 0
+  private readonly listeners = new Set<() => void>()
+
+  constructor(roomID: string) {
+    this.receiver = new WebRtcReceiver(roomID, {
+      onWelcome: (publishing) => {
+        this.publishing = publishing
+        this.notify()
+      },
+      onStream: (stream, streamID) => {
+        this.stream = stream
+        this.streamID = streamID
+        if (stream) this.publishing = true
+        this.notify()
+      },
+    })
+  }
+
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn()
+  }
+
+  /** Resolves when `done()` holds, or false after `ms`. */
+  until(done: () => boolean, ms: number): Promise<boolean> {
+    if (done()) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const off = this.listen(() => {
+        if (!done()) return
+        off()
+        env.clearTimeout(timer)
+        resolve(true)
+      })
+      const timer = env.setTimeout(() => {
+        off()
+        resolve(done())
+      }, ms)
+    })
+  }
+}
+
+/** Bitrate cap of a published camera (kbps), as the broadcaster's video configuration asks. */
+const PUBLISH_KBPS = 2500
+
+/**
+ * The stream relay of the live layer over WebRTC: the broadcaster publishes through the room's signalling,
+ * viewers of the room receive it; a room nobody publishes in plays the layer's test picture.
+ */
+export function createWebRtcRelay(): LiveStreamRelay {
+  const links = new Map<string, RoomLink>()
+
+  const acquire = (roomID: string): RoomLink => {
+    let link = links.get(roomID)
+    if (!link) {
+      link = new RoomLink(roomID)
+      links.set(roomID, link)
+      link.receiver.start()
+    }
+    link.refs++
+    return link
+  }
+
+  const release = (roomID: string, link: RoomLink): void => {
+    link.refs--
+    if (link.refs > 0 || links.get(roomID) !== link) return
+    links.delete(roomID)
+    link.receiver.stop()
+  }
+
+  return {
+    async publish(room: LiveRoomSession, streamID: string, local: MediaStream): Promise<LivePublication> {
+      const publisher = new WebRtcPublisher(room.roomID, room.user, room.token, local, PUBLISH_KBPS, streamID)
+      publisher.start()
+      return {
+        stop: () => publisher.stop(),
+        replaceStream: (next) => publisher.replaceStream(next),
+      }
+    },
+
+    async play(room, streamID, onEnded) {
+      const link = acquire(room.roomID)
+      let released = false
+      const done = () => {
+        if (released) return
+        released = true
+        release(room.roomID, link)
+      }
+      await link.until(() => link.publishing !== null, WELCOME_WAIT_MS)
+      if (link.publishing && !link.stream) await link.until(() => link.stream !== null, STREAM_WAIT_MS)
+      // one publisher per room: its stream is the one asked for unless it names another
+      const stream = link.streamID && link.streamID !== streamID ? null : link.stream
+      if (!stream) {
+        done()
+        return null
+      }
+      const off = link.listen(() => {
+        if (link.stream === stream) return
+        off()
+        done()
+        onEnded()
+      })
+      return {
+        stream,
+        stop: () => {
+          off()
+          done()
+        },
+      }
+    },
+
+    watchRoom(room, onUpdate) {
+      const link = acquire(room.roomID)
+      let shown: string | null = null
+      const report = () => {
+        if (link.stream && shown === null) {
+          shown = link.streamID
+          onUpdate(UpdateType.Add, [shown])
+        } else if (!link.stream && shown !== null) {
+          const gone = shown
+          shown = null
+          onUpdate(UpdateType.Delete, [gone])
+        }
+      }
+      const off = link.listen(report)
+      report()
+      return () => {
+        off()
+        release(room.roomID, link)
+      }
+    },
   }
 }
 

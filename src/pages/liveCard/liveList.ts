@@ -90,3 +90,23 @@ export const reportUrl = (row: Rec): string =>
 /** The swiper is as tall as its tab's rows, but never shorter than the screen below the list's head. */
 export const swiperHeightFor = (content: number, screenHeight: number, topInset: number): number =>
   Math.max(content, screenHeight - topInset - 299)
+
+/** The broadcaster's share link carries the whole launch record, in this order. */
+export function shareRecord(record: Rec): Rec {
+  const out: Rec = { isButton: record.isButton }
+  if (record.notFirst !== undefined) out.notFirst = record.notFirst
+  for (const key of [
+    'userId',
+    'userName',
+    'storeId',
+    'storeName',
+    'storePic',
+    'cardId',
+    'cardName',
+    'cardPhoto',
+    'broadcastId',
+    'liveStatus',
+  ])
+    out[key] = record[key]
+  return out
+}

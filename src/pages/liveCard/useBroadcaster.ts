@@ -16,35 +16,13 @@ import {
   removeStorageSync,
   requestAndroidPermissions,
   usePageAlive,
+  type LiveEngine,
+  type LiveEventName,
+  type LiveProfile,
 } from '@/kit'
 import { getBroadToken, saveBroadcastInOSS, statisticsUserOnlineNum, updateShopBroadcast } from '@/api/live'
 import { requestPermission } from '@/utils/requestPermission'
 import { isRecord, textOf, type Rec } from '@/utils/rows'
-
-/** What the page needs of the live-video engine. */
-export interface BroadcastEngine {
-  on(event: string, handler: (...args: any[]) => void): () => void
-  setVideoConfig(config: {
-    captureWidth: number
-    captureHeight: number
-    encodeWidth: number
-    encodeHeight: number
-    fps: number
-    bitrate: number
-  }): Promise<void>
-  useFrontCamera(front: boolean): Promise<void>
-  startPreview(): Promise<void>
-  stopPreview(): Promise<void>
-  loginRoom(
-    roomID: string,
-    user: { userID: string; userName: string },
-    config: { isUserStatusNotify: boolean; token: string },
-  ): Promise<{ errorCode: number }>
-  logoutRoom(roomID: string): Promise<void>
-  startPublishing(streamID: string): Promise<void>
-  stopPublishing(): Promise<void>
-  destroy(): Promise<void>
-}
 
 export interface ChatLike {
   onConnected: () => void
@@ -53,7 +31,7 @@ export interface ChatLike {
 }
 
 export interface BroadcasterDeps {
-  createEngine(profile: { appID: string; scenario: number }): Promise<BroadcastEngine>
+  createEngine(profile: LiveProfile): Promise<LiveEngine>
   openChat(broadcastId: string): ChatLike
   keepAwake(on: boolean): Promise<void> | void
   /** The live screen's frame handler. */
@@ -71,7 +49,12 @@ export const VIDEO_CONFIG = {
   bitrate: 2500,
 }
 
-const ENGINE_EVENTS = ['publisherStateUpdate', 'roomStateUpdate', 'roomUserUpdate', 'roomStreamUpdate']
+const ENGINE_EVENTS: LiveEventName[] = [
+  'publisherStateUpdate',
+  'roomStateUpdate',
+  'roomUserUpdate',
+  'roomStreamUpdate',
+]
 const USER_CLOSED = '用户自己关闭'
 
 const log = (...args: unknown[]) => console.log('[shopLive]', ...args)
@@ -81,7 +64,7 @@ export function useBroadcaster(deps: BroadcasterDeps) {
   const jumpData = reactive<Rec>({})
   const creds = { appid: '', token: '', streamId: '' }
   const room = { roomId: '', userId: '', userName: '' }
-  const engine = shallowRef<BroadcastEngine | null>(null)
+  const engine = shallowRef<LiveEngine | null>(null)
   const liveDom = ref(false)
   const livePusherBool = ref(false)
   const agreed = ref(false)
@@ -156,7 +139,7 @@ export function useBroadcaster(deps: BroadcasterDeps) {
   }
 
   async function setUp(): Promise<void> {
-    let e: BroadcastEngine
+    let e: LiveEngine
     try {
       e = await deps.createEngine({ appID: creds.appid, scenario: 0 })
     } catch (err) {
@@ -180,7 +163,10 @@ export function useBroadcaster(deps: BroadcasterDeps) {
     const login = await e
       .loginRoom(
         room.roomId || broadcastId(),
-        { userID: textOf(room.userId || jumpData.userId), userName: textOf(room.userName || jumpData.userName) },
+        {
+          userID: textOf(room.userId || jumpData.userId),
+          userName: textOf(room.userName || jumpData.userName),
+        },
         { isUserStatusNotify: true, token: creds.token },
       )
       .catch((err) => {
@@ -251,8 +237,8 @@ export function useBroadcaster(deps: BroadcasterDeps) {
     }
   })
 
-  // the hardware back key does nothing on either screen
-  onBackPress(() => true)
+  // the hardware back key does nothing on either screen (the page's own controls still leave)
+  onBackPress(({ from }) => from === 'backbutton')
 
   onUnload(() => {
     void release()
