@@ -43,7 +43,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   return app
 }
 
-/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes. */
+/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes, a push. */
 export async function exposeKitControls(): Promise<void> {
   const app = await import('./app')
   const router = await import('./router')
@@ -53,5 +53,7 @@ export async function exposeKitControls(): Promise<void> {
     deliverLaunchLink: app.deliverLaunchLink,
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
+    /** Pushes a page as the app's own code would (past the interceptors, like any push). */
+    open: (url: string) => router.navigateTo({ url }).catch((e: unknown) => console.warn('open', e)),
   }
 }
