@@ -142,16 +142,8 @@ describe('going live', () => {
     await expect.poll(() => topPage(buyer).textContent()).toContain('直播结束')
   })
 
-  it('in the background publishing pauses and resumes with no second announcement and no second chat socket', async () => {
+  it('a viewer who came first moves from the test picture to the camera; a background pause resumes with no second announcement or socket', async () => {
     await standIn().control('/__test/reset', {})
-    const merchant = await phone(MERCHANT, '/?platform=ios&osVersion=16.1')
-    await open(merchant, '/' + LIST, LIST)
-    await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
-    await waitForRoute(merchant, BROADCASTER)
-    await merchant.locator('.shop-live__agree').tap()
-    await merchant.getByText('开始视频直播').tap()
-    await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
-
     const record = { cardId: READY, cardName: '', cardPhoto: '', liveStatus: 2, broadcastId: READY }
     const buyer = await phone(BUYER, '/?platform=ios')
     await open(
@@ -159,6 +151,20 @@ describe('going live', () => {
       '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
       'pages/liveCard/userLive',
     )
+    // nobody publishes yet: the project's test picture plays
+    await buyer.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.kit-live-view--player')
+      const track = (v?.srcObject as MediaStream | null)?.getVideoTracks?.()[0]
+      return !!track && 'canvas' in track
+    })
+
+    const merchant = await phone(MERCHANT, '/?platform=ios&osVersion=16.1')
+    await open(merchant, '/' + LIST, LIST)
+    await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
+    await waitForRoute(merchant, BROADCASTER)
+    await merchant.locator('.shop-live__agree').tap()
+    await merchant.getByText('开始视频直播').tap()
+    await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
     await showsRemoteCamera(buyer, '.kit-live-view--player')
 
     await merchant.evaluate(() => (window as any).brelvoKit.sendToBackground())
@@ -170,6 +176,7 @@ describe('going live', () => {
     // the merchant's one socket and the buyer's
     expect((await standIn().control(`/__test/chat/${READY}/sockets`)).data).toBe(2)
     await merchant.goBack()
+    await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
   })
 

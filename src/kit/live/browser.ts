@@ -91,6 +91,8 @@ export class BrowserLiveEngine implements LiveEngine {
   private config: LiveVideoConfig | null = null
   private room: LiveRoomSession | null = null
   private stopWatch: (() => void) | null = null
+  /** The room answered "connected" (its streams may be followed from then on). */
+  private connected = false
   private publishing: string | null = null
   private publication: LivePublication | null = null
   private isDestroyed = false
@@ -223,21 +225,28 @@ export class BrowserLiveEngine implements LiveEngine {
     // the caller sees its answer first, then the connected state (as a remote service reports it)
     setTimeout(() => {
       if (this.isDestroyed || this.room?.roomID !== roomID) return
+      this.connected = true
       this.emit('roomStateUpdate', roomID, RoomState.Connected, 0)
-      const relay = this.deps.relay()
-      if (relay?.watchRoom && this.room && !this.stopWatch) {
-        this.stopWatch = relay.watchRoom(this.room, (type, ids) => {
-          if (this.room?.roomID === roomID)
-            this.emit(
-              'roomStreamUpdate',
-              roomID,
-              type,
-              ids.map((streamID) => ({ streamID })),
-            )
-        })
-      }
+      // only an engine that plays follows the room's streams (a broadcaster has no use for them)
+      if (this.plays.size > 0) this.watchStreams()
     }, 0)
     return { errorCode: 0 }
+  }
+
+  private watchStreams(): void {
+    const relay = this.deps.relay()
+    const room = this.room
+    if (!relay?.watchRoom || !room || this.stopWatch) return
+    const roomID = room.roomID
+    this.stopWatch = relay.watchRoom(room, (type, ids) => {
+      if (this.room?.roomID === roomID)
+        this.emit(
+          'roomStreamUpdate',
+          roomID,
+          type,
+          ids.map((streamID) => ({ streamID })),
+        )
+    })
   }
 
   async logoutRoom(roomID: string): Promise<void> {
@@ -249,6 +258,7 @@ export class BrowserLiveEngine implements LiveEngine {
   private leaveRoom(): void {
     this.stopWatch?.()
     this.stopWatch = null
+    this.connected = false
     this.endPublishing(false)
     for (const id of [...this.plays.keys()]) this.endPlay(id, 0, false)
     this.room = null
@@ -306,6 +316,7 @@ export class BrowserLiveEngine implements LiveEngine {
     }
     const play: Play = { streamID, state: PlayerState.PlayRequesting, media: null, remote: false }
     this.plays.set(streamID, play)
+    if (this.connected) this.watchStreams()
     this.emit('playerStateUpdate', streamID, PlayerState.PlayRequesting, 0)
     let media: LiveMedia | null = null
     const relay = this.deps.relay()
