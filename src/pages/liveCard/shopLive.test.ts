@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { byText, click, recordNavigation, tap } from '../../../test/helpers'
-import { enterBackground, enterForeground, getStorageSync, navigateBack, setMeasure } from '@/kit'
+import {
+  LiveUnavailableError,
+  enterBackground,
+  enterForeground,
+  getStorageSync,
+  navigateBack,
+  setMeasure,
+} from '@/kit'
 import { removeAllInterceptors } from '@/kit/router'
 import { FakeLiveService, createScreenDouble, createSocketDouble, type SocketDouble } from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
@@ -301,6 +308,27 @@ describe('broadcaster: other roads', () => {
     expect(live.engine!.destroyed).toBe(true)
     expect(live.methods()).toEqual(['createEngine', 'destroy'])
     expect(screen.on).toBe(false)
+  })
+
+  it('a camera that does not open releases the engine and keep-awake, with a word to the merchant', async () => {
+    live = new FakeLiveService({ auto: true })
+    live.previewError = new LiveUnavailableError('permission-denied')
+    screen = createScreenDouble()
+    h = createAppHarness({
+      storage: { token: app.brelvo.tokenFor(MERCHANT), liveData: record() },
+      transport: serverTransport(app),
+      live,
+      screen,
+    })
+    await h.open(`/pages/liveCard/shopLive?broadcastId=${READY}`)
+    await vi.waitFor(() => expect(live.engine?.destroyed).toBe(true))
+    expect(live.methods()).not.toContain('loginRoom')
+    expect(screen.on).toBe(false)
+    expect(h.feedback.lastToast()).toBe('无法打开摄像头')
+    await tap(h, '开始视频直播')
+    await tap(h, '确认')
+    await tap(h, '开始视频直播')
+    expect(live.methods()).not.toContain('startPublishing')
   })
 
   it('the close control of the pre-live screen returns to the page below', async () => {

@@ -15,6 +15,7 @@ import {
   redirectTo,
   removeStorageSync,
   requestAndroidPermissions,
+  showToast,
   usePageAlive,
   type LiveEngine,
   type LiveEventName,
@@ -143,7 +144,9 @@ export function useBroadcaster(deps: BroadcasterDeps) {
     try {
       e = await deps.createEngine({ appID: creds.appid, scenario: 0 })
     } catch (err) {
+      // nothing to show: the screen may sleep again; the pre-live screen stays for the close control
       log('engine', err)
+      setAwake(false)
       return
     }
     if (!alive()) {
@@ -157,7 +160,11 @@ export function useBroadcaster(deps: BroadcasterDeps) {
       for (const name of ENGINE_EVENTS) e.on(name, (...args: unknown[]) => log(name, ...args))
       await e.startPreview()
     } catch (err) {
+      // no camera (refused or missing): nothing can go out, so nothing is held
       log('preview', err)
+      if (alive()) showToast({ title: '无法打开摄像头', icon: 'none', duration: 2000 })
+      await release()
+      return
     }
     if (!alive() || engine.value !== e) return
     const login = await e
