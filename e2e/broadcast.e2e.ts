@@ -80,6 +80,10 @@ describe('going live', () => {
       const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
       return !!v && v.videoWidth > 0
     })
+    // the hardware back does nothing before going live either
+    await merchant.goBack()
+    await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
     await merchant.getByText('开始视频直播').tap()
     await expect.poll(() => merchant.getByText('提示').isVisible()).toBe(true)
     await merchant.getByRole('button', { name: '确认' }).tap()
@@ -126,6 +130,7 @@ describe('going live', () => {
     })
     await waitForRoute(merchant, 'pages/liveCard/liveOver')
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播统计')
+    expect(await topPage(merchant).textContent()).toContain('直播间')
     expect(await topPage(merchant).textContent()).toMatch(/2\s*最高观众人数/)
     expect(await topPage(merchant).textContent()).toMatch(/1\s*互动数/)
     expect(await log('order/ShopBroadcast/saveBroadcastInOSS')).toHaveLength(1)

@@ -7,7 +7,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
 import { broadcasterIds } from '../../../server/core/seedBroadcaster'
-import { systemCanBroadcast, tabQuery } from './liveList'
+import { shareOfLive, systemCanBroadcast, tabQuery } from './liveList'
 
 const app = buildServer({ testMode: true })
 await app.ready()
@@ -189,5 +189,46 @@ describe('live list rules', () => {
     ['ios', 'x.1', false],
   ] as const)('system %s %s may broadcast: %s', (platform, osVersion, yes) => {
     expect(systemCanBroadcast({ platform, osVersion })).toBe(yes)
+  })
+
+  it("shares the whole launch record, with status 2 on the first-start road and the server's on a reconnect", () => {
+    const first: Record<string, unknown> = {
+      broadcastId: 9,
+      cardPhoto: 'p.png',
+      cardName: '',
+      cardId: 7,
+      storePic: 's.png',
+      storeName: '星辰卡社',
+      storeId: 1,
+      userName: '李店长',
+      userId: 1,
+      isButton: true,
+    }
+    const s = shareOfLive(first)
+    expect(s.title).toBe('商品直播中')
+    expect(s.summary).toBe('星辰卡社正在直播，点击前往围观')
+    const sent = JSON.parse(decodeURIComponent(s.page.split('jumpParams=')[1]))
+    expect(Object.keys(sent)).toEqual([
+      'isButton',
+      'userId',
+      'userName',
+      'storeId',
+      'storeName',
+      'storePic',
+      'cardId',
+      'cardName',
+      'cardPhoto',
+      'broadcastId',
+      'liveStatus',
+    ])
+    expect(sent.liveStatus).toBe(2)
+    expect(first.liveStatus).toBe(2) // kept for the next share
+    const again = shareOfLive({ isButton: true, notFirst: true, cardName: 'A&B', liveStatus: 3 })
+    expect(JSON.parse(decodeURIComponent(again.page.split('jumpParams=')[1]))).toMatchObject({
+      notFirst: true,
+      liveStatus: 3,
+      cardName: 'A&B',
+    })
+    expect(again.title).toBe('A&B')
   })
 })

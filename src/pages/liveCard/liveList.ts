@@ -1,6 +1,6 @@
 /** The merchant's live list: its choices, what a tab page asks, the launch record and the system check. */
 import type { SystemInfo } from '@/kit'
-import { firstPicture, isRecord, type Rec } from '@/utils/rows'
+import { firstPicture, isRecord, textOf, type Rec } from '@/utils/rows'
 
 export const TAB_READY = 0
 export const TAB_ENDED = 1
@@ -90,6 +90,20 @@ export const reportUrl = (row: Rec): string =>
 /** The swiper is as tall as its tab's rows, but never shorter than the screen below the list's head. */
 export const swiperHeightFor = (content: number, screenHeight: number, topInset: number): number =>
   Math.max(content, screenHeight - topInset - 299)
+
+/**
+ * What the broadcaster shares: the title, the summary and the share site's page with the whole launch record.
+ * A record without `liveStatus` gets 2, kept for later shares.
+ */
+export function shareOfLive(record: Rec): { title: string; summary: string; page: string } {
+  if (record.liveStatus === undefined || record.liveStatus === null || record.liveStatus === '')
+    record.liveStatus = 2
+  return {
+    title: textOf(record.cardName) || '商品直播中',
+    summary: textOf(record.storeName) + '正在直播，点击前往围观',
+    page: 'pages/live/live?jumpParams=' + encodeURIComponent(JSON.stringify(shareRecord(record))),
+  }
+}
 
 /** The broadcaster's share link carries the whole launch record, in this order. */
 export function shareRecord(record: Rec): Rec {
