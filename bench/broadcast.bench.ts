@@ -174,7 +174,7 @@ async function floodRun() {
     }, 1000 / RATE)
   })
   await broadcaster.waitForFunction(
-    (n) => document.querySelectorAll('.chat__bubble').length >= n + 1,
+    (n) => document.querySelectorAll('[data-test="chat-line"]').length >= n,
     total,
     {
       timeout: 60000,
@@ -188,7 +188,7 @@ async function floodRun() {
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       count: tasks.length,
       sum: tasks.reduce((a, t) => a + t.duration, 0),
-      lines: document.querySelectorAll('.chat__bubble').length - 1,
+      lines: document.querySelectorAll('[data-test="chat-line"]').length,
       nodes: document.getElementsByTagName('*').length,
     }
   }, from)

@@ -27,7 +27,7 @@ import { merchantRoutes } from './routes/merchant'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
 import { liveChatRoutes } from './routes/liveChat'
-import { liveRoomRoutes } from './routes/liveRoom'
+import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
@@ -278,6 +278,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   registerPictures(app)
+  registerReplayClips(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
     if (!file) return reply.code(404).send(failure('文件不存在', 404))

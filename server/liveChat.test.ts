@@ -150,3 +150,20 @@ describe('chat rooms', () => {
     expect(other.body.data.token).not.toBe(token.body.data.token)
   })
 })
+
+describe('replay clips', () => {
+  it('serve the recording of an ended live with byte ranges, and nothing for other names', async () => {
+    const whole = await app.inject({ method: 'GET', url: '/files/video/replay-502.mp4' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/webm')
+    const part = await app.inject({
+      method: 'GET',
+      url: '/files/video/replay-502.mp4',
+      headers: { range: 'bytes=10-19' },
+    })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 10-19/${whole.rawPayload.length}`)
+    expect(part.rawPayload.equals(whole.rawPayload.subarray(10, 20))).toBe(true)
+    expect((await app.inject({ method: 'GET', url: '/files/video/..%2Fapp.ts' })).statusCode).toBe(404)
+  })
+})

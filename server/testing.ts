@@ -179,7 +179,9 @@ export function registerTestControls(app: FastifyInstance, brelvo: Brelvo): void
     /** {on: true}: upgrades of the chat socket are refused until {on: false}. */
     scope.post('/__test/chat/refuse', async (req) => {
       brelvo.chat.refuse = body(req).on === true
+      if (brelvo.chat.refuse) brelvo.chat.refused = 0
       return ok(brelvo.chat.refuse)
     })
+    scope.get('/__test/chat/refuse', async () => ok({ on: brelvo.chat.refuse, refused: brelvo.chat.refused }))
   })
 }

@@ -30,6 +30,8 @@ export interface ChatHub {
   count(broadcastId: string): number
   /** While set, new connections are refused (test mode). */
   refuse: boolean
+  /** Connections refused so far. */
+  refused: number
   hooks: ChatHubHooks
 }
 
@@ -38,6 +40,7 @@ export function createChatHub(hooks: ChatHubHooks = {}): ChatHub {
   const openIn = (id: string) => [...(rooms.get(id) ?? [])].filter((s) => s.readyState === s.OPEN)
   const hub: ChatHub = {
     refuse: false,
+    refused: 0,
     hooks,
     join(id, socket) {
       const room = rooms.get(id) ?? new Set()

@@ -58,7 +58,9 @@ export function registerChat(app: FastifyInstance, hub: ChatHub): void {
       websocket: true,
       // refused before the upgrade: the client sees a failed connection, not a closed room
       preValidation: async (_req, reply) => {
-        if (hub.refuse) await reply.code(503).send(failure('聊天服务暂不可用', 503))
+        if (!hub.refuse) return
+        hub.refused++
+        await reply.code(503).send(failure('聊天服务暂不可用', 503))
       },
     },
     (socket, req) => {

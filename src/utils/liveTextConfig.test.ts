@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import emojiPoints from '@unicode/unicode-15.0.0/Binary_Property/Emoji/code-points.mjs'
 import presentationPoints from '@unicode/unicode-15.0.0/Binary_Property/Emoji_Presentation/code-points.mjs'
 import modifierBasePoints from '@unicode/unicode-15.0.0/Binary_Property/Emoji_Modifier_Base/code-points.mjs'
-import { bubbleWidth, liveTextWidth } from './liveTextConfig'
+import { LETTER_CLASSES, PUNCT_GROUPS, bubbleWidth, liveTextWidth } from './liveTextConfig'
 
 const ZWJ = '\u200d'
 
@@ -84,34 +84,15 @@ function referenceMatches(text: string): number {
 
 function reference(text: string): number {
   const count = (re: RegExp) => (text.match(re) ?? []).length
-  const classes = (table: [number, string][]) =>
+  const classes = (table: readonly [number, string][]) =>
     table.reduce(
       (sum, [w, chars]) => sum + count(new RegExp(`[${chars.replace(/[\\\]^-]/g, '\\$&')}]`, 'g')) * w,
       0,
     )
   const m = referenceMatches(text)
   const wide = count(/[\u0391-\uFFE5]/g)
-  const letters = classes([
-    [0.579, 'aoekvyEFLST'],
-    [0.654, 'bpqdghnuBKPRYXZ'],
-    [0.51, 'szcx'],
-    [0.398, 'frtJ'],
-    [0.295, 'iljI'],
-    [0.748, 'ACGUV'],
-    [0.815, 'wDHNOQ'],
-    [0.978, 'mM'],
-    [1.019, 'W'],
-  ])
-  const punct = classes([
-    [0.579, '$'],
-    [0.654, '#'],
-    [0.503, '-/?_*"'],
-    [0.34, '{}()!'],
-    [0.257, ".:;'"],
-    [0.75, '~+=<^'],
-    [1.04, '@'],
-    [0.891, '%&'],
-  ])
+  const letters = classes(LETTER_CLASSES)
+  const punct = classes(PUNCT_GROUPS)
   return Math.ceil(
     count(/\u2014/g) * 0.12 + wide - 2 * m + letters + count(/[0-9]/g) * 0.588 + 1.374 * m + punct,
   )

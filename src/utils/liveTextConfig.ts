@@ -6,7 +6,8 @@
  */
 import { emojiModifierBaseRanges, emojiPresentationRanges, emojiRanges } from './emojiTable'
 
-const LETTER_CLASSES: [number, string][] = [
+/** Letter weights, summed class by class in this order. */
+export const LETTER_CLASSES: readonly [number, string][] = [
   [0.579, 'aoekvyEFLST'],
   [0.654, 'bpqdghnuBKPRYXZ'],
   [0.51, 'szcx'],
@@ -18,7 +19,8 @@ const LETTER_CLASSES: [number, string][] = [
   [1.019, 'W'],
 ]
 const DIGIT_WEIGHT = 0.588
-const PUNCT_GROUPS: [number, string][] = [
+/** Punctuation weights, summed group by group in this order. */
+export const PUNCT_GROUPS: readonly [number, string][] = [
   [0.579, '$'],
   [0.654, '#'],
   [0.503, '-/?_*"'],

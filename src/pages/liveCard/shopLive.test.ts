@@ -164,7 +164,7 @@ describe('broadcaster: first start', () => {
     app.brelvo.chat.send(String(READY), { userNum: 7 })
     app.brelvo.chat.send(String(READY), 'not json')
     await vi.waitFor(() => expect(h.text()).toContain('7人观看'))
-    expect(h.topEl().querySelectorAll('.chat__bubble')).toHaveLength(2) // the notice and one line
+    expect(h.topEl().querySelectorAll('[data-test="chat-line"]')).toHaveLength(1)
   })
 
   it('a failed announcement keeps the pre-live screen; a second tap announces again with no second socket', async () => {

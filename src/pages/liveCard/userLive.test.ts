@@ -11,7 +11,6 @@ import {
 } from '@/kit/testing'
 import { viewerUrl } from '@/utils/liveRecord'
 import { buildServer } from '../../../server/app'
-import { roomToken } from '../../../server/core/signal'
 
 const app = buildServer({ testMode: true })
 await app.ready()
@@ -101,12 +100,22 @@ describe('viewer page', () => {
       'loginRoom',
       'startPlaying',
     ])
-    expect(live.calls[0].args).toEqual([{ appID: 'brelvo-live', scenario: 0 }])
+    // the credentials the stand-in gives this buyer for this room
+    const { data: room } = (
+      await app.inject({
+        method: 'POST',
+        url: '/manage/order/ShopBroadcast/getBroadToken',
+        headers: { authorization: 'Bearer ' + app.brelvo.tokenFor(BUYER) },
+        payload: { broadId: 501, userId: BUYER },
+      })
+    ).json()
+    expect(live.calls[0].args).toEqual([{ appID: room.appid, scenario: 0 }])
     expect(live.calls[5].args).toEqual([
       '501',
       { userID: String(BUYER), userName: 'buyer' },
-      { isUserStatusNotify: true, token: roomToken(501, BUYER) },
+      { isUserStatusNotify: true, token: room.token },
     ])
+    expect(room.streamId).toBe('live-501')
     expect(live.engine!.playing).toEqual(new Set(['live-501']))
     expect(screen.on).toBe(true)
     // the player state alone moves the placeholder

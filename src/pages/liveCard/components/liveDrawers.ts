@@ -30,6 +30,12 @@ export function percentageOf(row: Rec): string {
   return soldShare(row.inventory, row.sellOutNum).toFixed(2)
 }
 
+/** A scroll event of a list that came within 30 px of its end. */
+export function nearEnd(e: Event, px = 30): boolean {
+  const el = e.target as HTMLElement
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= px
+}
+
 export interface DrawerHost {
   /** The page's route record (`userLiveData` or `videoBackData`). */
   record(): Rec

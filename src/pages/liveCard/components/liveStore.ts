@@ -1,6 +1,15 @@
 /** What the live and replay pages share besides the drawers: their route record, following the store, leaving. */
 import { ref } from 'vue'
-import { decodeJsonQuery, getCurrentPages, navigateBack, showToast, switchTab, usePageAlive } from '@/kit'
+import {
+  decodeJsonQuery,
+  getCurrentPages,
+  getSystemInfoSync,
+  navigateBack,
+  onReady,
+  showToast,
+  switchTab,
+  usePageAlive,
+} from '@/kit'
 import { checkShopStoreUserRelation } from '@/api/live'
 import { saveRelation } from '@/api/goods'
 import { isRecord, type Rec } from '@/utils/rows'
@@ -59,4 +68,24 @@ export function localTime(d: Date): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   )
+}
+
+/** The window size, the safe-area insets and the platform, read when the page is ready (0 and "ios" before). */
+export function useWindowFrame() {
+  const frame = {
+    windowWidth: ref(0),
+    windowHeight: ref(0),
+    safeAreaInsetsTop: ref(0),
+    safeAreaInsetsBottom: ref(0),
+    phoneType: ref('ios'),
+  }
+  onReady(() => {
+    const info = getSystemInfoSync()
+    frame.windowWidth.value = info.windowWidth
+    frame.windowHeight.value = info.windowHeight
+    frame.safeAreaInsetsTop.value = info.safeAreaInsets.top
+    frame.safeAreaInsetsBottom.value = info.safeAreaInsets.bottom
+    frame.phoneType.value = info.platform
+  })
+  return frame
 }
