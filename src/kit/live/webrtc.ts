@@ -40,7 +40,13 @@ export function webRtcAvailable(): boolean {
   return typeof RTCPeerConnection !== 'undefined' && signalRoot !== ''
 }
 
-const PEER_CONFIG: RTCConfiguration = { iceServers: [] }
+/** No STUN or TURN by default: the stand-in's phones meet on one machine or one network. */
+let peerConfig: RTCConfiguration = { iceServers: [] }
+
+/** STUN/TURN servers for phones on different networks (a build with such servers sets them at start). */
+export function setLiveIceServers(servers: RTCIceServer[]): void {
+  peerConfig = { iceServers: servers.map((s) => ({ ...s })) }
+}
 /** The server's refusal (bad hello, unknown room) and a newer publisher taking over: no retry. */
 const FINAL_CLOSE_CODES = [1008, 4001]
 const FIRST_RETRY_MS = 1000
@@ -195,7 +201,7 @@ export class WebRtcPublisher {
 
   private async offer(peer: string): Promise<void> {
     this.dropPeer(peer)
-    const pc = env.createPeer(PEER_CONFIG)
+    const pc = env.createPeer(peerConfig)
     this.peers.set(peer, pc)
     pc.onicecandidate = (e) => {
       if (e.candidate) this.line.send({ type: 'candidate', to: peer, candidate: candidateOf(e.candidate) })
@@ -288,7 +294,7 @@ export class WebRtcReceiver {
 
   private async answer(sdp: string): Promise<void> {
     this.pc?.close()
-    const pc = env.createPeer(PEER_CONFIG)
+    const pc = env.createPeer(peerConfig)
     this.pc = pc
     pc.onicecandidate = (e) => {
       if (e.candidate) this.line.send({ type: 'candidate', candidate: candidateOf(e.candidate) })
