@@ -32,6 +32,16 @@ async function frame(s: StandIn, text: string): Promise<void> {
   if (!res.ok) throw new Error('frame not pushed')
 }
 
+/** The buyer's own codes of the live's goods, as the stand-in lists them. */
+async function myCodes(s: StandIn): Promise<string[]> {
+  const { data: token } = await s.control('/__test/login', { userId: 10001 })
+  const res = await fetch(
+    `${s.origin}/manage/order/ShopCardCarmineRelation/listShopCardCarmineRelation?pageNum=1&pageSize=10&cardId=4&userId=10001`,
+    { headers: { authorization: `Bearer ${token as string}` } },
+  ).then((r) => r.json())
+  return (res.data as { carmineSecret: string }[]).map((r) => r.carmineSecret)
+}
+
 const sockets = async (s: StandIn): Promise<number> =>
   (await s.control(`/__test/chat/${ROOM}/sockets`)).data as number
 
@@ -98,9 +108,10 @@ describe('watching a break live', () => {
 
     // "我的卡密": a double tap posts the code into the chat and closes the drawer
     await topPage(first).locator('[data-test="open-kami"]').tap()
-    const row = topPage(first).locator('[data-test="kami-row"]', { hasText: '远山队 球衣实物 #12' })
+    const code = (await myCodes(s)).at(-1)!
+    const row = topPage(first).locator('[data-test="kami-row"]', { hasText: code })
     await row.dblclick()
-    await expect.poll(() => chatLines(second).last().innerText()).toBe('卡友小明：远山队 球衣实物 #12')
+    await expect.poll(() => chatLines(second).last().innerText()).toBe(`卡友小明：${code}`)
     await topPage(first).locator('[data-test="kami-list"]').waitFor({ state: 'hidden' })
 
     // "其他在售": a goods with 10 in stock and 4 sold reads 余6/共10 at 40 %, and a tap leaves for it

@@ -35,11 +35,18 @@ let net: SocketDouble
 let screen: ReturnType<typeof createScreenDouble>
 let sent: { path: string; data: Record<string, unknown>; auth: boolean }[]
 
+/** Paths answered HTTP 401 (a session that ran out). */
+let expired: string[] = []
+/** Answers of the test's own for some paths (by path), instead of the stand-in's. */
+let answers: Record<string, (data: Record<string, unknown>) => unknown> = {}
+
 function transport(hold?: { path: string; until: Promise<void> }): HttpTransport {
   const inner = serverTransport(app)
   return async (req) => {
     const path = req.url.replace(/^.*?\/manage\//, '').replace(/\?.*$/, '')
     sent.push({ path, data: { ...(req.data ?? {}) }, auth: !!req.header.Authorization })
+    if (expired.includes(path)) return { statusCode: 401, data: { code: 401, msg: '登录超时' }, header: {} }
+    if (answers[path]) return { statusCode: 200, data: answers[path]({ ...(req.data ?? {}) }), header: {} }
     if (hold && path === hold.path) await hold.until
     return inner(req)
   }
@@ -71,6 +78,17 @@ async function open(
 const el = (sel: string) => h.topEl().querySelector<HTMLElement>(`[data-test="${sel}"]`)
 const all = (sel: string) => [...h.topEl().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const lines = () => all('chat-line').map((e) => e.textContent)
+
+/** The buyer's own codes of the live's goods, as the stand-in lists them. */
+async function myCodes(search = ''): Promise<{ rows: { carmineSecret: string }[]; total: number }> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/manage/order/ShopCardCarmineRelation/listShopCardCarmineRelation?pageNum=1&pageSize=10&cardId=4&userId=${BUYER}&search=${encodeURIComponent(search)}`,
+    headers: { authorization: 'Bearer ' + app.brelvo.tokenFor(BUYER) },
+  })
+  const body = res.json()
+  return { rows: body.data, total: body.total }
+}
 const pushFrame = async (text: string) => {
   app.brelvo.chat.send('501', text)
   await h.settle()
@@ -79,6 +97,8 @@ const pushFrame = async (text: string) => {
 beforeEach(async () => {
   app.brelvo.reset()
   sent = []
+  expired = []
+  answers = {}
   live = new FakeLiveService({ auto: true })
   net = createSocketDouble({ rooms: app.brelvo.chat })
   screen = createScreenDouble()
@@ -279,8 +299,10 @@ describe('viewer drawers', () => {
   it('posts a code on a double tap, the second tap of any row within 300 ms', async () => {
     const now = vi.spyOn(Date, 'now')
     await open()
+    const codes = await myCodes()
+    expect(codes.rows.length).toBeGreaterThan(1)
     await click(h, el('open-kami'))
-    expect(h.text()).toContain('我的卡密数量：3')
+    expect(h.text()).toContain(`我的卡密数量：${codes.total}`)
     const rows = all('kami-row')
     expect(rows[0].textContent).toContain('双击发送卡密')
     const posts = () => sent.filter((s) => s.path === 'order/TUser/sendMessage').map((s) => s.data.message)
@@ -291,24 +313,78 @@ describe('viewer drawers', () => {
     expect(posts()).toEqual([])
     now.mockReturnValue(10_650)
     await click(h, rows[1])
-    expect(posts()).toEqual(['远山队 球衣实物 #12'])
-    expect(lines()).toEqual(['卡友小明：远山队 球衣实物 #12'])
+    const code = codes.rows[1].carmineSecret
+    expect(posts()).toEqual([code])
+    expect(lines()).toEqual([`卡友小明：${code}`])
     expect(h.feedback.loadingVisible).toBe(false)
     expect(h.feedback.loadingShows).toBe(1)
   })
 
-  it('keeps the search text between openings until it is cancelled', async () => {
+  it('takes its loading indicator down when a post answered 401 hands over to sign-in', async () => {
+    const now = vi.spyOn(Date, 'now')
     await open()
     await click(h, el('open-kami'))
-    await type(h, '搜索卡密名称、卡种', '球衣')
+    expired = ['order/TUser/sendMessage']
+    now.mockReturnValue(20_000)
+    await click(h, all('kami-row')[0])
+    now.mockReturnValue(20_100)
+    await click(h, all('kami-row')[0])
+    expect(h.feedback.loadingVisible).toBe(true)
+    // the request never settles; the sign-in page comes over the viewer a second later
+    await vi.waitFor(() => expect(h.routes().at(-1)).toBe('pages/login/loginItem'), { timeout: 3000 })
+    expect(h.feedback.loadingVisible).toBe(false)
+  })
+
+  it('keeps the search text between openings until it is cancelled', async () => {
+    await open()
+    const word = (await myCodes()).rows[0].carmineSecret
+    const matching = (await myCodes(word)).rows.length
+    await click(h, el('open-kami'))
+    await type(h, '搜索卡密名称、卡种', word)
     h.topEl()
       .querySelector('input[placeholder="搜索卡密名称、卡种"]')!
       .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await h.settle()
-    expect(all('kami-row')).toHaveLength(1)
+    expect(all('kami-row')).toHaveLength(matching)
     await click(h, h.topEl().querySelector('.sheet__close'))
     await click(h, el('open-kami'))
-    expect(all('kami-row')).toHaveLength(1)
+    expect(all('kami-row')).toHaveLength(matching)
+    expect(
+      (h.topEl().querySelector('input[placeholder="搜索卡密名称、卡种"]') as HTMLInputElement).value,
+    ).toBe(word)
+    await click(h, h.topEl().querySelector('.van-search__action'))
+    expect(all('kami-row')).toHaveLength((await myCodes()).rows.length)
+  })
+
+  it('asks a page that failed again on the next scroll, and shows no stock as a bar at 0', async () => {
+    let failures = 1
+    answers['order/ShopCard/storeCardDetailList'] = (q) => {
+      if (q.pageNum === 2 && failures-- > 0) return { code: 500, msg: '服务繁忙', data: null }
+      const rows = Array.from({ length: 10 }, (_, i) => ({
+        id: Number(q.pageNum) * 100 + i,
+        name: `货${i}`,
+        inventory: i === 0 ? 0 : 10,
+        sellOutNum: i === 0 ? 0 : 3,
+      }))
+      return { code: 200, msg: '', data: rows, total: 30, totalPage: 3 }
+    }
+    await open()
+    await click(h, el('open-goods'))
+    expect(all('goods-tile')[0].querySelector('[data-percentage]')!.getAttribute('data-percentage')).toBe(
+      '0.00',
+    )
+    const scroll = async () => {
+      el('goods-list')!.dispatchEvent(new Event('scroll'))
+      await h.settle()
+    }
+    await scroll()
+    await scroll()
+    await scroll()
+    const pages = sent
+      .filter((x) => x.path === 'order/ShopCard/storeCardDetailList')
+      .map((x) => x.data.pageNum)
+    expect(pages).toEqual([1, 2, 2, 3])
+    expect(all('goods-tile')).toHaveLength(30)
   })
 
   it('shows stock and fill of other goods, and a tile leaves for the goods page after the engine goes', async () => {
