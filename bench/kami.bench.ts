@@ -70,7 +70,7 @@ async function openReveal(page: Page): Promise<number> {
   await page.evaluate((url) => {
     const b = (window as unknown as { __bench: BenchState }).__bench
     b.opened = performance.now()
-    ;(window as any).brelvoKit.navigateTo(url)
+    ;(window as any).brelvoKit.open(url)
   }, REVEAL)
   await page.waitForFunction(
     () => (window as unknown as { __bench: BenchState }).__bench.firstCard > 0,

@@ -89,6 +89,9 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // a camera and microphone that draw test frames, granted without a prompt (the live journeys)
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     })
   }
@@ -335,7 +338,7 @@ export async function openApp(
 
 /** Opens a page as the app's own push does (for pages no control of a journey reaches), and waits until it shows. */
 export async function pushPage(page: Page, url: string, route: string): Promise<void> {
-  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
+  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
   await waitForRoute(page, route)
   await settle(page)
 }

@@ -9,7 +9,7 @@ const GRID = 'pages/order/allCard'
 
 /** Opens a page as the app's own push does. */
 async function push(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.navigateTo(u), url)
+  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
   await waitForRoute(page, route)
   await settle(page)
 }

@@ -13,7 +13,7 @@ const STASH = 'pages/mine/stash'
 
 async function openStash() {
   const phone = await openApp(standIn(), { as: BUYER, platform: 'android' })
-  await phone.page.evaluate(() => (window as any).brelvoKit.navigateTo('/pages/mine/stash'))
+  await phone.page.evaluate(() => (window as any).brelvoKit.open('/pages/mine/stash'))
   await waitForRoute(phone.page, STASH)
   await settle(phone.page)
   return phone

@@ -11,6 +11,7 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { createSmsBox } from './core/sms'
@@ -30,6 +31,7 @@ import { liveRoutes, registerChat } from './routes/live'
 import { liveChatRoutes } from './routes/liveChat'
 import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
+import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
@@ -89,6 +91,7 @@ export const allRoutes: RouteDef[] = [
   ...lotteryRoutes,
   ...liveRoutes,
   ...noticeRoutes,
+  ...broadcasterRoutes,
   ...uploadRoutes,
   ...onboardingRoutes,
   ...rubbingRoutes,
@@ -134,6 +137,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
   let db = createSeed(opts.now)
+  let signal: SignalHub | undefined
 
   const brelvo: Brelvo = {
     testMode,
@@ -146,6 +150,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.faults.length = 0
       brelvo.log.length = 0
       brelvo.chat.drop()
+      signal?.drop()
       brelvo.chat.refuse = false
     },
     sms,
@@ -249,6 +254,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       })
     }
     registerChat(api, brelvo.chat)
+    signal = registerSignal(api, () => db)
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {

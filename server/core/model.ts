@@ -464,3 +464,24 @@ export interface StashEntry {
   /** Names of the goods the cards come from (searched by the stash). */
   cardNames: string[]
 }
+
+// Broadcasting: orders whose cards the store still has to reveal, and the presence posts of live rooms.
+export interface RubbingWait {
+  orderId: number
+  cardId: number
+}
+
+export interface OnlinePost {
+  broadcastId: number
+  userId: number | null
+  /** 1 a viewer came in, 3 the broadcaster stopped. */
+  status: number
+  at: number
+}
+
+export interface Db {
+  rubbingWaiting: RubbingWait[]
+  onlinePosts: OnlinePost[]
+}
+/** The fields above, filled by their own seed module. */
+export type BroadcastingDb = Pick<Db, 'rubbingWaiting' | 'onlinePosts'>

@@ -1,14 +1,14 @@
 /**
- * What a viewer's live page asks besides the chat: the room credentials, the presence post and the buyer's own
- * card codes of the goods on air. These answer only where no fuller family serves the same path (the app
- * registers each path once, the first family listed winning), so they keep the viewer working on their own.
+ * What a viewer's live page asks besides the chat and the room (the broadcaster's family serves the room
+ * credentials and the presence post): the buyer's own card codes of the goods on air. These answer only where
+ * no fuller family serves the same path (the app registers each path once, the first family listed winning).
  */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { failure, ok, paged } from '../core/envelope'
-import { get, post, type RouteDef } from '../core/route'
-import { fail, intOf, needInt, optText } from '../core/util'
+import { failure, paged } from '../core/envelope'
+import { get, type RouteDef } from '../core/route'
+import { intOf, optText } from '../core/util'
 
 /** A buyer's codes by goods: what the seed's orders of the live and replayed breaks granted him. */
 const CODES: Array<{
@@ -26,21 +26,6 @@ const CODES: Array<{
 ]
 
 export const liveRoomRoutes: RouteDef[] = [
-  // the same stream for the broadcaster and every viewer; a token per user and room
-  post('order/ShopBroadcast/getBroadToken', 'optional', (ctx) => {
-    const broadId = needInt(ctx.body, 'broadId', '直播')
-    if (!ctx.db.broadcasts.some((b) => b.id === broadId)) fail('直播不存在', 404)
-    const userId = ctx.user?.userId ?? 0
-    return ok({ appid: 'brelvo-live', token: `room-${broadId}-${userId}`, streamId: `live-${broadId}` })
-  }),
-
-  post('order/TUser/statisticsUserOnlineNum', 'optional', (ctx) => {
-    const id = needInt(ctx.body, 'id', '直播')
-    needInt(ctx.body, 'status', '状态')
-    if (!ctx.db.broadcasts.some((b) => b.id === id)) fail('直播不存在', 404)
-    return ok(null)
-  }),
-
   // only the signed-in buyer's own codes; a `userId` in the query is not trusted
   get('order/ShopCardCarmineRelation/listShopCardCarmineRelation', 'optional', (ctx) => {
     const cardId = intOf(ctx.query.cardId)

@@ -26,7 +26,4 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopUserAwardCode/selectLotteryAwaryUserList'], // userList
   ['GET', 'order/ShopUserAwardCode/selectAwardJoinUserNum/:id'], // userTotalNum
   // live
-  ['GET', 'order/ShopBroadcast/listShopBroadcast'], // listShopBroadcast
-  ['POST', 'order/ShopBroadcast/saveBroadcastInOSS'], // saveBroadcastInOSS
-  ['PUT', 'order/ShopBroadcast/updateShopBroadcast'], // updateShopBroadcast
 ]

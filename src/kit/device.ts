@@ -14,6 +14,17 @@ export interface DeviceServices {
   requestPermission(kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean>
   /** The Android system privacy dialog shown before the first page. */
   showNativePrivacyDialog(): Promise<boolean>
+  /**
+   * Android runtime permissions by their platform names ("android.permission.CAMERA", ...), asked one after
+   * the other; nothing is answered. Elsewhere it does nothing.
+   */
+  requestAndroidPermissions(names: string[]): Promise<void>
+}
+
+/** In the app's web view the camera and microphone prompts come with the first use of each. */
+const MEDIA_OF_PERMISSION: Record<string, MediaStreamConstraints> = {
+  'android.permission.CAMERA': { video: true },
+  'android.permission.RECORD_AUDIO': { audio: true },
 }
 
 export const browserDevice: DeviceServices = {
@@ -50,6 +61,19 @@ export const browserDevice: DeviceServices = {
     if (isNative() && getSystemInfoSync().platform === 'android') return true
     throw new UnavailableError('native privacy dialog')
   },
+  async requestAndroidPermissions(names) {
+    if (!isNative() || getSystemInfoSync().platform !== 'android') return
+    for (const name of names) {
+      const constraints = MEDIA_OF_PERMISSION[name]
+      if (!constraints || !navigator.mediaDevices?.getUserMedia) continue
+      try {
+        const probe = await navigator.mediaDevices.getUserMedia(constraints)
+        for (const t of probe.getTracks()) t.stop()
+      } catch {
+        /* refused: the caller reads no answer */
+      }
+    }
+  },
 }
 
 /** On a device the clipboard goes through its plugin (web views limit reading it). */
@@ -78,3 +102,5 @@ export const previewImage = (o: { urls: string[]; current?: number }): void => i
 export const requestDevicePermission = (kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean> =>
   impl.requestPermission(kind)
 export const showNativePrivacyDialog = (): Promise<boolean> => impl.showNativePrivacyDialog()
+export const requestAndroidPermissions = (names: string[]): Promise<void> =>
+  impl.requestAndroidPermissions(names)

@@ -78,6 +78,7 @@ export {
   setClipboardData,
   previewImage,
   requestDevicePermission,
+  requestAndroidPermissions,
   showNativePrivacyDialog,
 } from './device'
 export type { DeviceServices } from './device'
@@ -120,6 +121,10 @@ export {
   getLiveStreamRelay,
   setLiveTestStream,
   getLiveTestStream,
+  createWebRtcRelay,
+  setLiveIceServers,
+  setLiveSignalRoot,
+  webRtcAvailable,
 } from './live'
 export * from './live/types'
 export { keepScreenAwake } from './screen'

@@ -60,7 +60,5 @@ async function exposeKitControls(): Promise<void> {
     open: (url: string) => router.navigateTo({ url }).catch(() => undefined),
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
-    /** Opens a page as the app's own push would (through the login gate), for demos and journeys. */
-    navigateTo: (url: string) => router.navigateTo({ url }).catch(() => undefined),
   }
 }

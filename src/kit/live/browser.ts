@@ -39,6 +39,8 @@ interface Play {
   media: LiveMedia | null
   /** Playing from a remote relay stream (which may carry sound). */
   remote: boolean
+  /** Asking the relay again while the test picture plays. */
+  upgrading?: boolean
 }
 
 type Handler = (...args: any[]) => void
@@ -89,6 +91,8 @@ export class BrowserLiveEngine implements LiveEngine {
   private config: LiveVideoConfig | null = null
   private room: LiveRoomSession | null = null
   private stopWatch: (() => void) | null = null
+  /** The room answered "connected" (its streams may be followed from then on). */
+  private connected = false
   private publishing: string | null = null
   private publication: LivePublication | null = null
   private isDestroyed = false
@@ -221,21 +225,28 @@ export class BrowserLiveEngine implements LiveEngine {
     // the caller sees its answer first, then the connected state (as a remote service reports it)
     setTimeout(() => {
       if (this.isDestroyed || this.room?.roomID !== roomID) return
+      this.connected = true
       this.emit('roomStateUpdate', roomID, RoomState.Connected, 0)
-      const relay = this.deps.relay()
-      if (relay?.watchRoom && this.room && !this.stopWatch) {
-        this.stopWatch = relay.watchRoom(this.room, (type, ids) => {
-          if (this.room?.roomID === roomID)
-            this.emit(
-              'roomStreamUpdate',
-              roomID,
-              type,
-              ids.map((streamID) => ({ streamID })),
-            )
-        })
-      }
+      // only an engine that plays follows the room's streams (a broadcaster has no use for them)
+      if (this.plays.size > 0) this.watchStreams()
     }, 0)
     return { errorCode: 0 }
+  }
+
+  private watchStreams(): void {
+    const relay = this.deps.relay()
+    const room = this.room
+    if (!relay?.watchRoom || !room || this.stopWatch) return
+    const roomID = room.roomID
+    this.stopWatch = relay.watchRoom(room, (type, ids) => {
+      if (this.room?.roomID === roomID)
+        this.emit(
+          'roomStreamUpdate',
+          roomID,
+          type,
+          ids.map((streamID) => ({ streamID })),
+        )
+    })
   }
 
   async logoutRoom(roomID: string): Promise<void> {
@@ -247,6 +258,7 @@ export class BrowserLiveEngine implements LiveEngine {
   private leaveRoom(): void {
     this.stopWatch?.()
     this.stopWatch = null
+    this.connected = false
     this.endPublishing(false)
     for (const id of [...this.plays.keys()]) this.endPlay(id, 0, false)
     this.room = null
@@ -296,9 +308,15 @@ export class BrowserLiveEngine implements LiveEngine {
 
   async startPlaying(streamID: string): Promise<void> {
     if (this.gone('startPlaying')) return
-    if (this.plays.has(streamID)) return
+    const current = this.plays.get(streamID)
+    if (current) {
+      // not restarted; but a test picture gives way to the broadcaster's stream once one publishes
+      if (current.media && !current.remote) await this.upgradePlay(current)
+      return
+    }
     const play: Play = { streamID, state: PlayerState.PlayRequesting, media: null, remote: false }
     this.plays.set(streamID, play)
+    if (this.connected) this.watchStreams()
     this.emit('playerStateUpdate', streamID, PlayerState.PlayRequesting, 0)
     let media: LiveMedia | null = null
     const relay = this.deps.relay()
@@ -327,6 +345,33 @@ export class BrowserLiveEngine implements LiveEngine {
     }
     play.media = media
     for (const v of this.views.get(streamID) ?? []) this.showPlayIn(play, v)
+  }
+
+  private async upgradePlay(play: Play): Promise<void> {
+    const relay = this.deps.relay()
+    if (!relay || !this.room || play.upgrading) return
+    play.upgrading = true
+    const id = play.streamID
+    let remote: { stream: MediaStream; stop(): void } | null = null
+    try {
+      remote = await relay.play(this.room, id, () => {
+        if (this.plays.get(id) === play && play.remote) this.endPlay(id, 0, true)
+      })
+    } catch (e) {
+      console.warn('live engine: the relay could not play', id, e)
+    } finally {
+      play.upgrading = false
+    }
+    if (!remote) return
+    if (this.isDestroyed || this.plays.get(id) !== play || play.remote) {
+      remote.stop()
+      return
+    }
+    const old = play.media
+    play.media = { kind: 'stream', stream: remote.stream, stop: remote.stop }
+    play.remote = true
+    old?.stop?.()
+    for (const v of this.views.get(id) ?? []) this.showPlayIn(play, v)
   }
 
   private testMedia(streamID: string): LiveMedia | null {

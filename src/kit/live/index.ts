@@ -15,6 +15,7 @@ import type {
 } from './types'
 
 export * from './types'
+export { createWebRtcRelay, setLiveIceServers, setLiveSignalRoot, webRtcAvailable } from './webrtc'
 export { default as LivePlayerView } from './LivePlayerView.vue'
 export { default as LivePreviewView } from './LivePreviewView.vue'
 
