@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { broadcasterIds } from '../server/core/seedBroadcaster'
 import {
   BUYER,
   MERCHANT,
@@ -16,7 +17,7 @@ import {
 
 const standIn = useStandIn()
 
-const READY = 2001 // a full-team goods of the merchant's store that may go live
+const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
 const LIST = 'pages/liveCard/index'
 const BROADCASTER = 'pages/liveCard/shopLive'
 

@@ -8,14 +8,14 @@ import { DAY, HOUR } from './util'
 
 export const broadcasterIds = {
   /** May go live; store 1. */
-  readyGoods: 2001,
-  readyBroadcast: 2001,
+  readyGoods: 2101,
+  readyBroadcast: 2101,
   /** May go live but two of its orders wait for the store's reveal. */
-  rubbingGoods: 2002,
-  rubbingBroadcast: 2002,
+  rubbingGoods: 2102,
+  rubbingBroadcast: 2102,
   /** Ended, its break report not yet uploaded. */
-  endedGoods: 2003,
-  endedBroadcast: 2003,
+  endedGoods: 2103,
+  endedBroadcast: 2103,
 }
 
 export function seedBroadcaster(base: Omit<Db, keyof BroadcastingDb>, now: number): Db {
