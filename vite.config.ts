@@ -25,11 +25,82 @@ function rpxPlugin(): Plugin {
   }
 }
 
+/**
+ * The start route in one wave. Every module that the guide page and the home tab need, and that the entry does
+ * not already carry, goes into one "first-screen" chunk (with its CSS in one file), and the page preloads both
+ * next to the entry: no chain of lazy chunks before the first goods card.
+ */
+function firstScreenPlugin(): Plugin {
+  const START_PAGES = /[\\/]src[\\/]pages[\\/](guide[\\/]guide|index[\\/]index)\.vue$/
+  const firstScreen = new Set<string>()
+  return {
+    name: 'brelvo-first-screen',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: 'first-screen',
+                  test: (id: string) => firstScreen.has(id),
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      const reach = (roots: string[]) => {
+        const seen = new Set<string>()
+        const stack = [...roots]
+        while (stack.length) {
+          const id = stack.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      const ids = [...this.getModuleIds()]
+      const carried = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      for (const id of reach(ids.filter((id) => START_PAGES.test(id))))
+        if (!carried.has(id)) firstScreen.add(id)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === 'first-screen',
+        )
+        if (!chunk || chunk.type !== 'chunk') return
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          ...css.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + href },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + chunk.fileName },
+            injectTo: 'head' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
 const standIn = process.env.BRELVO_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   plugins: [
     rpxPlugin(),
+    firstScreenPlugin(),
     vue(),
     // Vant controls are used by their tag (<van-button>) and imported per page at build time
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
