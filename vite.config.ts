@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
 /** Sizes are written in rpx: 750rpx is the width of the screen. */
 export function rpxToVw(css: string): string {
@@ -21,6 +23,31 @@ function rpxPlugin(): Plugin {
         if (code.includes('rpx')) return { code: rpxToVw(code), map: null }
       }
       return undefined
+    },
+  }
+}
+
+/**
+ * The control kit's icon font comes inlined in its CSS (and with a fallback on an outside host): it becomes a file
+ * of its own, fetched only by a page that draws an icon and cached from then on.
+ */
+function iconFontPlugin(): Plugin {
+  const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const FONT_SRC = /src:\s*url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+  return {
+    name: 'brelvo-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return undefined
+      const m = FONT_SRC.exec(code)
+      if (!m) return undefined
+      const dir = fileURLToPath(new URL('./.tmp/fonts/', import.meta.url))
+      mkdirSync(dir, { recursive: true })
+      const file = path.join(dir, 'vant-icons.woff2')
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const rel = path.relative(path.dirname(id), file).split(path.sep).join('/')
+      return { code: code.replace(FONT_SRC, `src:url("${rel}") format("woff2")`), map: null }
     },
   }
 }
@@ -101,6 +128,7 @@ export default defineConfig({
   plugins: [
     rpxPlugin(),
     firstScreenPlugin(),
+    iconFontPlugin(),
     vue(),
     // Vant controls are used by their tag (<van-button>) and imported per page at build time
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
