@@ -83,6 +83,9 @@ export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) =>
   ...extra,
 })
 
+/** A server that answers every call with an empty success, for tests about something besides the calls. */
+export const quietServer = (): TableTransport => tableTransport({}, { fallback: () => ok([]) })
+
 /** A refusal envelope. */
 export const refuse = (msg: string, code = 500) => ({ code, msg, data: null })
 

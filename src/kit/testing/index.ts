@@ -22,6 +22,30 @@ import { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { refuseUnroutedCalls, takeUnroutedCalls, unroutedError, letCallsReachTheNetwork } from './unrouted'
+
+// the service doubles' slots: each takes a double (or part of one), null puts the real service back
+export { setHttpTransport } from '../http'
+export { setUploadTransport } from '../upload'
+export { setFeedback } from '../feedback'
+export { setDevice } from '../device'
+export { setMedia } from '../media'
+export { setShare } from '../share'
+export { setCache } from '../cache'
+export { setAppInfo } from '../appInfo'
+export { setImagePicker } from '../imagePicker'
+export { setOAuth } from '../oauth'
+export { setSystemInfoOverride, setMeasure } from '../system'
+export { setRegistry } from '../registry'
+
+// resets and the controls that drive the app from outside
+export { resetStorageForTests } from '../storage'
+export { resetRouterForTests, removeAllInterceptors, whenNavigationIdle } from '../router'
+export { resetAppForTests, enterBackground, enterForeground, deliverLaunchLink } from '../app'
+
+// page-stack internals a widget test stands in for
+export { hidePage, showPage, emitPageScroll, emitReachBottom } from '../router'
+export { PAGE_KEY } from '../hooks'
 
 export interface HarnessOptions {
   registry: KitRegistry

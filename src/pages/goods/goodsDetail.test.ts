@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { decodeJsonQuery, navigateBack, setMedia, setShare, type WeChatWebPage } from '@/kit'
+import { decodeJsonQuery, navigateBack, type WeChatWebPage } from '@/kit'
+import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
 
 const GOODS = 'order/ShopCard/getShopCardById/12'

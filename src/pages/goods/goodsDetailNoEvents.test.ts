@@ -10,7 +10,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { emitPageScroll, getStorageSync } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { emitPageScroll } from '@/kit/testing'
 import { setMedia } from '@/kit/media'
 
 const GOODS = 'order/ShopCard/getShopCardById/12'

@@ -61,6 +61,7 @@ afterEach(() => {
 })
 
 const GOODS = 'order/ShopCard/listShopCard'
+const PINNED = 'order/ShopCardSort/getWebShopCardSort'
 
 /** The first goods page leads; the rest of the first show follows it within a frame or two. */
 async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
@@ -80,6 +81,7 @@ describe('home tab', () => {
     await openHome(h)
     const firstShow = new Map<string, number>()
     for (const l of server.log) {
+      if (l.path === PINNED) continue // asked before each goods page, below
       const k = l.path + (l.path === GOODS ? '#' + l.data.pageNum : '')
       firstShow.set(k, (firstShow.get(k) ?? 0) + 1)
     }
@@ -96,6 +98,17 @@ describe('home tab', () => {
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
     expect(cardNames()).toHaveLength(33) // pinned + page 1 + page 2
+    // the pinned goods are asked again before page 2, whose rows alone follow page 1's
+    const order = server.log.filter((l) => l.path === PINNED || l.path === GOODS)
+    expect(order.map((l) => (l.path === PINNED ? 'pinned' : 'page ' + l.data.pageNum))).toEqual([
+      'pinned',
+      'page 1',
+      'pinned',
+      'page 2',
+    ])
+    expect(order[3].data.cardIds).toBe('900')
+    expect(cardNames().slice(31)).toEqual(['卡100', '卡101'])
+    expect(cardNames().filter((n) => n === '置顶')).toHaveLength(1)
     expect(h.text()).toContain('我也是有底线的')
 
     // back from another page: tabs, page 1 and the pop-up checks again; banners and the rest not
@@ -106,7 +119,8 @@ describe('home tab', () => {
     await new Promise((r) => setTimeout(r, 100))
     await h.settle()
     const paths = server.log.map((l) => l.path + (l.path === GOODS ? '#' + l.data.pageNum : ''))
-    expect(new Set(paths).size).toBe(paths.length)
+    const once = paths.filter((p) => p !== PINNED)
+    expect(new Set(once).size).toBe(once.length)
     expect(paths).toEqual(
       expect.arrayContaining([
         'order/ShopFlowCategory/listShopFlowCategory',

@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { enterBackground, enterForeground, getStorageSync, type HttpRequest } from '@/kit'
+import { getStorageSync, type HttpRequest } from '@/kit'
+import { enterBackground, enterForeground } from '@/kit/testing'
 import { withWord } from './history'
 
 const SEARCH = 'order/ShopStore/selectShopAppList'
