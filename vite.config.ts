@@ -104,18 +104,27 @@ function firstScreenPlugin(): Plugin {
           (c) => c.type === 'chunk' && c.name === 'first-screen',
         )
         if (!chunk || chunk.type !== 'chunk') return
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        // the chunk and every chunk it imports, but those the entry already brings
+        const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)
+        const brought = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const files: string[] = []
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = ctx.bundle?.[name]
+          if (!c || c.type !== 'chunk' || brought.has(name) || files.includes(name)) return
+          files.push(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        visit(chunk.fileName)
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        })
         return [
-          ...css.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + href },
-            injectTo: 'head' as const,
-          })),
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + chunk.fileName },
-            injectTo: 'head' as const,
-          },
+          ...[...css].map((f) => link({ rel: 'stylesheet', crossorigin: true, href: '/' + f })),
+          ...files.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: '/' + f })),
         ]
       },
     },

@@ -6,7 +6,7 @@
  * Reports per case: first goods card painted, LCP, JavaScript and CSS bytes (gzip) loaded before the card, the
  * number of sequential request waves before it, and long tasks in the first 5 s.
  *
- * Settings: BENCH_RUNS (runs per case, 5); BENCH_BASE=<git revision> builds that revision beside the current
+ * Settings: BENCH_RUNS (runs per case, 5); BENCH_ONLY=cpu4x or fast3g (one profile); BENCH_BASE=<git revision> builds that revision beside the current
  * build and measures both in the same run, alternating, and prints the ratios (needs `git`, uses .tmp/).
  * Run `npm run build` first.
  */
@@ -183,6 +183,8 @@ const cases: Array<[CaseName, Network]> = [
   ['android-first', 'cpu4x'],
   ['android-first', 'fast3g'],
 ]
+const only = process.env.BENCH_ONLY // e.g. "cpu4x" or "fast3g"
+if (only) cases.splice(0, cases.length, ...cases.filter(([, n]) => n === only))
 const results = new Map<string, Figures[]>()
 // a warm-up run per build (browser and server code paths), not kept
 for (const b of builds) await measure(b.dist, 'returning', 'cpu4x')

@@ -1,4 +1,13 @@
-import { getHeaderSet, getWebShopCardSort, goodsList, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
+import {
+  getHeaderSet,
+  getWebShopCardSort,
+  goodsList,
+  goodsTabList,
+  listShopHomeBanner,
+  recommendArea,
+  strikeCardList,
+} from '@/api/home'
+import { afterNextPaint } from '@/kit'
 import { asRows } from '@/utils/rows'
 import { FIXED_TABS, goodsQuery, pinnedIdsOf } from './home'
 
@@ -57,7 +66,10 @@ export function takeEarly(call: EarlyCall): Promise<unknown> | undefined {
     clearTimeout(dropTimer)
     dropTimer = null
   }
-  return p
+  // an answer that came while nobody was waiting lands in a frame of its own, as one off the network would,
+  // so the sections do not pile onto the task that draws the first goods
+  if (!p || call === 'firstPage') return p
+  return p.then((answer) => afterNextPaint().then(() => answer))
 }
 
 export function dropEarlyCalls(): void {
