@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import { afterNextPaint } from './frame'
 import {
   showToast as vantToast,
   showLoadingToast,
@@ -54,7 +55,25 @@ export interface FeedbackService {
 }
 
 let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+
+/** The loading mask: asked for at once, built once the thread is free (see showLoading). */
+interface LoadingMask {
+  message: string
+  forbidClick: boolean
+  built: ToastWrapperInstance | null
+}
+let loading: LoadingMask | null = null
+
+/** The longest a loading mask waits for a free moment to be built. */
+const MASK_LATEST_MS = 300
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: MASK_LATEST_MS })
+    else setTimeout(resolve, 0)
+  })
+}
 let multipleAllowed = false
 
 function allowBoth(): void {
@@ -90,21 +109,32 @@ export const vantFeedback: FeedbackService = {
     toast = null
   },
   showLoading(o) {
-    allowBoth()
     // one mask: a call while it shows keeps it (only its text changes) rather than building another
     if (loading) {
       loading.message = o?.title ?? ''
+      if (loading.built) loading.built.message = loading.message
       return
     }
-    loading = showLoadingToast({
-      message: o?.title ?? '',
-      forbidClick: o?.mask ?? true,
-      duration: 0,
-      className: 'kit-loading',
-    })
+    const mask: LoadingMask = { message: o?.title ?? '', forbidClick: o?.mask ?? true, built: null }
+    loading = mask
+    // Building the mask is a small app of its own, and a call is often answered within a few frames: the mask is
+    // built once the thread is free after the frame being drawn (within MASK_LATEST_MS at most), so it never
+    // lengthens the drawing of a page, and a call answered by then builds none.
+    void afterNextPaint()
+      .then(whenIdle)
+      .then(() => {
+        if (loading !== mask) return
+        allowBoth()
+        mask.built = showLoadingToast({
+          message: mask.message,
+          forbidClick: mask.forbidClick,
+          duration: 0,
+          className: 'kit-loading',
+        })
+      })
   },
   hideLoading() {
-    loading?.close()
+    loading?.built?.close()
     loading = null
   },
   showModal(o) {
