@@ -97,6 +97,29 @@ function firstScreenPlugin(): Plugin {
       for (const id of reach(ids.filter((id) => START_PAGES.test(id))))
         if (!carried.has(id)) firstScreen.add(id)
     },
+    generateBundle: {
+      // after the build's own additions to the chunks' heads: the hint must open the file
+      order: 'post',
+      handler(_options, bundle) {
+        // V8 compiles a function when it is first called, on the main thread, in the middle of the start. These chunks
+        // run almost whole before the first goods card: the hint has them compiled up front, while they are loaded.
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'first-screen')
+        const start = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || start.has(name)) return
+          start.add(name)
+          c.imports.forEach(visit)
+        }
+        if (entry) visit(entry.fileName)
+        if (first) visit(first.fileName)
+        for (const name of start) {
+          const c = bundle[name]
+          if (c.type === 'chunk') c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {

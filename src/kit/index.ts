@@ -100,7 +100,7 @@ export type { UpgradeInfo, UpgradeChecker } from './upgrade'
 export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
 
 // drawing
-export { afterNextPaint } from './frame'
+export { afterNextPaint, nextTask } from './frame'
 export { vLazy } from './lazyImage'
 
 // platform
