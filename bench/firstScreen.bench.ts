@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newPhone, signedInStorage, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
+import { resourceTimings, type Resource } from './resourceTimings'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -49,13 +50,6 @@ const builds: Array<{ name: string; dist: string }> = [{ name: 'current', dist: 
 if (!existsSync(path.join(builds[0].dist, 'index.html'))) fail('dist/ is missing: run `npm run build` first.')
 if (process.env.BENCH_BASE)
   builds.unshift({ name: `base ${process.env.BENCH_BASE}`, dist: buildBase(process.env.BENCH_BASE) })
-
-interface Resource {
-  name: string
-  startTime: number
-  responseEnd: number
-  initiatorType: string
-}
 
 interface Probe {
   firstCard: number
@@ -140,20 +134,16 @@ async function measure(dist: string, who: CaseName, network: Network): Promise<F
     // LCP settles once the largest picture is in; long tasks are counted over the first 5 s
     await page.waitForFunction(() => performance.now() > 5000, null, { timeout: 60000, polling: 200 })
     const p = await probe(page)
-    const list = (await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => {
-        const r = e as PerformanceResourceTiming
-        return {
-          name: r.name,
-          startTime: r.startTime,
-          responseEnd: r.responseEnd,
-          initiatorType: r.initiatorType,
-        }
-      }),
-    )) as Resource[]
+    const list = await resourceTimings(page)
     const nav = await page.evaluate(() => {
       const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      return { name: location.href, startTime: 0, responseEnd: n.responseEnd, initiatorType: 'navigation' }
+      return {
+        name: location.href,
+        startTime: 0,
+        responseEnd: n.responseEnd,
+        initiatorType: 'navigation',
+        encodedBodySize: 0,
+      }
     })
     await context.close()
     const before = list.filter((r) => r.responseEnd <= p.firstCard)
