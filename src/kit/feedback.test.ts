@@ -27,6 +27,24 @@ describe('loading mask', () => {
     expect(document.body.querySelector('.kit-loading')?.textContent).toContain('加载中')
   })
 
+  it('holds taps from the moment it is asked for, and lets them through once the call is answered', async () => {
+    const button = document.createElement('button')
+    let taps = 0
+    button.addEventListener('click', () => taps++)
+    document.body.appendChild(button)
+    vantFeedback.showLoading({ title: '', mask: true })
+    button.click()
+    expect(taps).toBe(0)
+    vantFeedback.hideLoading()
+    button.click()
+    expect(taps).toBe(1)
+    // a mask that does not hold taps lets them through while it is out
+    vantFeedback.showLoading({ title: '', mask: false })
+    button.click()
+    expect(taps).toBe(2)
+    button.remove()
+  })
+
   it('is never built for a call answered before then, and a later call gets one of its own', async () => {
     vantFeedback.showLoading({ title: '', mask: true })
     vantFeedback.hideLoading()

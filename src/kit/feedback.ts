@@ -67,6 +67,18 @@ let loading: LoadingMask | null = null
 /** The longest a loading mask waits for a free moment to be built. */
 const MASK_LATEST_MS = 300
 
+function swallowTap(e: Event): void {
+  e.stopPropagation()
+  e.preventDefault()
+}
+
+/** Taps on the page reach nothing while held (what the drawn mask does by covering the screen). */
+function holdTaps(on: boolean): void {
+  if (typeof document === 'undefined') return
+  if (on) document.addEventListener('click', swallowTap, true)
+  else document.removeEventListener('click', swallowTap, true)
+}
+
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
@@ -117,6 +129,8 @@ export const vantFeedback: FeedbackService = {
     }
     const mask: LoadingMask = { message: o?.title ?? '', forbidClick: o?.mask ?? true, built: null }
     loading = mask
+    // a mask that holds taps holds them from now, before it is drawn
+    if (mask.forbidClick) holdTaps(true)
     // Building the mask is a small app of its own, and a call is often answered within a few frames: the mask is
     // built once the thread is free after the frame being drawn (within MASK_LATEST_MS at most), so it never
     // lengthens the drawing of a page, and a call answered by then builds none.
@@ -124,6 +138,7 @@ export const vantFeedback: FeedbackService = {
       .then(whenIdle)
       .then(() => {
         if (loading !== mask) return
+        holdTaps(false)
         allowBoth()
         mask.built = showLoadingToast({
           message: mask.message,
@@ -134,6 +149,7 @@ export const vantFeedback: FeedbackService = {
       })
   },
   hideLoading() {
+    holdTaps(false)
     loading?.built?.close()
     loading = null
   },
@@ -203,6 +219,7 @@ export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: numb
 
 /** Closes every toast (used when the page stack is reset). */
 export function closeAllToasts(): void {
+  holdTaps(false)
   closeToast(true)
   toast = null
   loading = null
