@@ -53,9 +53,10 @@ function iconFontPlugin(): Plugin {
 }
 
 /**
- * The start route in one wave. Every module that the guide page and the home tab need, and that the entry does
- * not already carry, goes into one "first-screen" chunk (with its CSS in one file), and the page preloads both
- * next to the entry: no chain of lazy chunks before the first goods card.
+ * The start route in one wave. Every module that the start, the guide page and the home tab need goes into one
+ * "first-screen" chunk (with its CSS in one file) that the entry loads with itself: a handful of files, no chain of
+ * lazy chunks, no line of small files waiting for a connection before the first goods card. Should a start page
+ * ever need a chunk the entry does not bring, the page preloads it next to the entry.
  */
 function firstScreenPlugin(): Plugin {
   const START_PAGES = /[\\/]src[\\/]pages[\\/](guide[\\/]guide|index[\\/]index)\.vue$/
@@ -93,9 +94,9 @@ function firstScreenPlugin(): Plugin {
         return seen
       }
       const ids = [...this.getModuleIds()]
-      const carried = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
-      for (const id of reach(ids.filter((id) => START_PAGES.test(id))))
-        if (!carried.has(id)) firstScreen.add(id)
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      for (const id of reach([...entries, ...ids.filter((id) => START_PAGES.test(id))]))
+        if (!entries.includes(id)) firstScreen.add(id)
     },
     generateBundle: {
       // after the build's own additions to the chunks' heads: the hint must open the file
