@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { closeBrowser, newPhone, signedInStorage, waitForRoute, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
+import { resourceTimings, type Resource } from './resourceTimings'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -28,14 +29,6 @@ const BUDGET = {
   firstCardMs: 1500,
   entryJsGzipBytes: 150 * 1024,
   longTaskMs: 100,
-}
-
-interface Resource {
-  name: string
-  startTime: number
-  initiatorType: string
-  responseEnd: number
-  encodedBodySize: number
 }
 
 interface BenchState {
@@ -106,19 +99,6 @@ function showRequests(): { total: number; repeated: string[]; keys: string[] } {
 }
 
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench)
-const resources = (page: Page) =>
-  page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => {
-      const r = e as PerformanceResourceTiming
-      return {
-        name: r.name,
-        initiatorType: r.initiatorType,
-        startTime: r.startTime,
-        responseEnd: r.responseEnd,
-        encodedBodySize: r.encodedBodySize,
-      }
-    }),
-  )
 
 async function closePopups(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -209,7 +189,7 @@ async function run(withScroll: boolean): Promise<Run> {
   await page.waitForTimeout(3000) // the show's loads settle, nothing scrolled yet
   const first = await bench(page)
   const firstCardMs = first.element || first.firstCard
-  const loaded = (await resources(page)) as Resource[]
+  const loaded = await resourceTimings(page)
   const beforeCard = loaded.filter((r) => r.responseEnd <= firstCardMs)
   const jsBefore = beforeCard.filter(isJs)
   const cssBefore = beforeCard.filter(isCss)

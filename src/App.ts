@@ -3,6 +3,7 @@ import {
   getLaunchArgs,
   getStoredRecord,
   getStorageSync,
+  getSystemInfoSync,
   setLaunchArgs,
   setStorageSync,
 } from '@/kit'
@@ -10,8 +11,14 @@ import type { AppHooks } from '@/kit'
 import installLoginGate from '@/utils/permission'
 import { dispatchLaunchLink } from '@/utils/launchLink'
 import { getUserAwardCodeByLogin } from '@/api/account'
+import { startEarlyCalls } from '@/pages/index/earlyCalls'
 
 /** Root hooks: launch flags, the award-code refresh and launch links. */
+
+/** The guide page goes straight on to the home tab: on Android, or once the consent is stored. */
+function homeComesNext(): boolean {
+  return getSystemInfoSync().osName.toLowerCase() === 'android' || !!getStorageSync('has_read_privacy')
+}
 
 function hasText(v: unknown): boolean {
   return (typeof v === 'string' && v !== '') || typeof v === 'number'
@@ -24,6 +31,8 @@ const App: AppHooks = {
     const user = getStoredRecord('userInfo')
     if (user && hasText(user.storeId)) setStorageSync('showPaySign', true)
     if (getStorageSync('isRecommended') === true) setStorageSync('isRecommended', false)
+    // the home tab's first answers set out now, while its code is still loading
+    if (homeComesNext()) startEarlyCalls()
   },
   onShow() {
     const user = getStoredRecord('userInfo')

@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import { afterNextPaint } from './frame'
 import {
   showToast as vantToast,
   showLoadingToast,
@@ -56,7 +57,37 @@ export interface FeedbackService {
 }
 
 let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+
+/** The loading mask: asked for at once, built once the thread is free (see showLoading). */
+interface LoadingMask {
+  message: string
+  forbidClick: boolean
+  built: ToastWrapperInstance | null
+}
+let loading: LoadingMask | null = null
+
+/** The longest a loading mask waits for a free moment to be built. */
+const MASK_LATEST_MS = 300
+
+function swallowTap(e: Event): void {
+  e.stopPropagation()
+  e.preventDefault()
+}
+
+/** Taps on the page reach nothing while held (what the drawn mask does by covering the screen). */
+function holdTaps(on: boolean): void {
+  if (typeof document === 'undefined') return
+  if (on) document.addEventListener('click', swallowTap, true)
+  else document.removeEventListener('click', swallowTap, true)
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: MASK_LATEST_MS })
+    else setTimeout(resolve, 0)
+  })
+}
 let multipleAllowed = false
 
 function allowBoth(): void {
@@ -93,21 +124,36 @@ export const vantFeedback: FeedbackService = {
     toast = null
   },
   showLoading(o) {
-    allowBoth()
     // one mask: a call while it shows keeps it (only its text changes) rather than building another
     if (loading) {
       loading.message = o?.title ?? ''
+      if (loading.built) loading.built.message = loading.message
       return
     }
-    loading = showLoadingToast({
-      message: o?.title ?? '',
-      forbidClick: o?.mask ?? true,
-      duration: 0,
-      className: 'kit-loading',
-    })
+    const mask: LoadingMask = { message: o?.title ?? '', forbidClick: o?.mask ?? true, built: null }
+    loading = mask
+    // a mask that holds taps holds them from now, before it is drawn
+    if (mask.forbidClick) holdTaps(true)
+    // Building the mask is a small app of its own, and a call is often answered within a few frames: the mask is
+    // built once the thread is free after the frame being drawn (within MASK_LATEST_MS at most), so it never
+    // lengthens the drawing of a page, and a call answered by then builds none.
+    void afterNextPaint()
+      .then(whenIdle)
+      .then(() => {
+        if (loading !== mask) return
+        holdTaps(false)
+        allowBoth()
+        mask.built = showLoadingToast({
+          message: mask.message,
+          forbidClick: mask.forbidClick,
+          duration: 0,
+          className: 'kit-loading',
+        })
+      })
   },
   hideLoading() {
-    loading?.close()
+    holdTaps(false)
+    loading?.built?.close()
     loading = null
   },
   showModal(o) {
@@ -176,6 +222,7 @@ export const showActionSheet = (o: ActionSheetOptions): Promise<{ tapIndex: numb
 
 /** Closes every toast (used when the page stack is reset). */
 export function closeAllToasts(): void {
+  holdTaps(false)
   closeToast(true)
   toast = null
   loading = null

@@ -139,7 +139,7 @@ export { default as VideoControl } from './VideoControl.vue'
 export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
 
 // drawing
-export { afterNextPaint } from './frame'
+export { afterNextPaint, nextTask } from './frame'
 export { vLazy } from './lazyImage'
 
 // platform

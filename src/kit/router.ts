@@ -130,6 +130,16 @@ function fail(name: NavName, opts: NavOptions, errMsg: string): Promise<never> {
   return Promise.reject(err)
 }
 
+let beforeMount: (() => Promise<void>) | null = null
+
+/**
+ * Set by the app's start: a new screen mounts in a task of its own, not in the one that asked for it (the start,
+ * the guide page's switch to the home tab, a tap), so neither grows into one long task. Tests mount at once.
+ */
+export function setBeforeMount(fn: (() => Promise<void>) | null): void {
+  beforeMount = fn
+}
+
 async function createRecord(path: string, options: Record<string, string>): Promise<PageRecord | string> {
   const entry = findKitPage(path)
   const loader = entry ? getRegistry().loadScreen(path) : undefined
@@ -140,6 +150,7 @@ async function createRecord(path: string, options: Record<string, string>): Prom
   } catch (e) {
     return `page "${path}" failed to load: ${(e as Error).message}`
   }
+  if (beforeMount) await beforeMount()
   return {
     id: nextId++,
     route: path,
@@ -298,6 +309,7 @@ export function setTabBarStyle(style: StackState['tabBarStyle']): void {
 
 /** Tests: close everything without running hooks. */
 export function resetRouterForTests(): void {
+  beforeMount = null
   state.stack = []
   state.tabs = []
   state.tabBarStyle = {}

@@ -3,7 +3,8 @@ import KitApp from './KitApp.vue'
 import { setRegistry, type KitRegistry } from './registry'
 import { initStorage } from './storage'
 import { startApp, type AppHooks, quitApp } from './app'
-import { reLaunch, navigateBack, setQuitHandler, state } from './router'
+import { reLaunch, navigateBack, setBeforeMount, setQuitHandler, state } from './router'
+import { nextTask } from './frame'
 
 export interface KitStartOptions {
   registry: KitRegistry
@@ -34,6 +35,8 @@ function listenToBrowserBack(): void {
 export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setRegistry(opts.registry)
   await initStorage()
+  // each step of the start in a task of its own: the mount, the root hooks' launch, then each screen
+  setBeforeMount(nextTask)
   const app = createApp(opts.root ?? KitApp)
   opts.setup?.(app)
   app.mount(opts.el ?? '#app')
@@ -41,6 +44,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
     quitApp().catch(() => history.go(-1))
   })
   if (opts.controls === true) await exposeKitControls()
+  await nextTask()
   startApp(opts.app)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor

@@ -279,3 +279,49 @@ describe('home tab', () => {
     expect(h.top()?.options.code).toBe('ABCYHJ1')
   })
 })
+
+describe('home tab after the start-up sent its first calls', () => {
+  it('takes the answers already on their way, in the first load order, without asking again', async () => {
+    const { startEarlyCalls, dropEarlyCalls } = await import('./earlyCalls')
+    const server = fakeServer()
+    h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
+    startEarlyCalls()
+    // sent at once, in the order of the tab's first load, before its page exists
+    expect(server.log.map((l) => l.path)).toEqual([
+      'order/ShopFlowCategory/listShopFlowCategory',
+      'order/ShopHomeBanner/listShopHomeBanner',
+      'order/system/navigation/area/list',
+      'order/TRecommendArea/listRrecommendation',
+      'order/ShopCardDisassemblyReport/strikeCardList',
+      PINNED,
+    ])
+    await openHome(h)
+    const counts = new Map<string, number>()
+    for (const l of server.log) {
+      const k = l.path + (l.path === GOODS ? '#' + l.data.pageNum : '')
+      counts.set(k, (counts.get(k) ?? 0) + 1)
+    }
+    expect(counts.get(GOODS + '#1')).toBe(1)
+    expect(counts.get('order/ShopHomeBanner/listShopHomeBanner')).toBe(1)
+    expect(counts.get('order/ShopCardDisassemblyReport/strikeCardList')).toBe(1)
+    expect(server.log.find((l) => l.path === GOODS)!.data).toMatchObject({
+      cardIds: '900',
+      pageNum: 1,
+      type: 5,
+    })
+    expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
+    expect(h.text()).toContain('直播卡')
+    dropEarlyCalls()
+  })
+
+  it('drops answers nobody took, so a later load asks afresh', async () => {
+    vi.useFakeTimers()
+    const { startEarlyCalls, takeEarly } = await import('./earlyCalls')
+    const server = fakeServer()
+    h = createAppHarness({ transport: server.transport })
+    startEarlyCalls()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(takeEarly('banners')).toBeUndefined()
+    expect(takeEarly('firstPage')).toBeUndefined()
+  })
+})

@@ -1,7 +1,8 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { afterNextPaint, useLatest } from '@/kit'
+import { afterNextPaint, nextTask, useLatest } from '@/kit'
 import { asRows } from '@/utils/rows'
 import { getWebShopCardSort, goodsList } from '@/api/home'
+import { takeEarly } from './earlyCalls'
 import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab, type Rec } from './home'
 
 interface Paging {
@@ -29,6 +30,14 @@ export function useHomeGoods(opts: {
   const tabAt = (index: number): GoodsTab => opts.tabs.value[index] ?? FIXED_TABS[0]
 
   async function fixedTabRows(pageNo: number, fresh: () => boolean): Promise<Rec[] | null> {
+    // the first page of "全部" may already be on its way from the start-up
+    const early = pageNo === 1 && current.value === 0 ? takeEarly('firstPage') : undefined
+    if (early) {
+      const { pinned, page } = await early
+      // often already in when the tab mounts: the cards are drawn in a task after the tab's own
+      await nextTask()
+      return pageRows(pageNo, asRows(pinned.data), asRows(page.data))
+    }
     const pinned = asRows((await getWebShopCardSort()).data)
     // a newer load (another tab, a reload) has taken over: ask nothing more
     if (!fresh()) return null

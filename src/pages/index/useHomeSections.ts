@@ -4,6 +4,7 @@ import { hotWordsOf, type HotWord } from '@/utils/hotWords'
 import { asRows } from '@/utils/rows'
 import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
 import { areasOf, buildTabList, type Rec } from './home'
+import { takeEarly } from './earlyCalls'
 
 /**
  * What the home tab shows above its goods: the rolling hot words, the banners, the live strip, the four
@@ -28,7 +29,7 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   /** The goods tabs; a call while one is out joins it, so one show asks once. */
   function loadTabs(): Promise<void> {
     if (tabsLoading) return tabsLoading
-    tabsLoading = goodsTabList()
+    tabsLoading = (takeEarly('tabs') ?? goodsTabList())
       .then(
         (res) => {
           if (!alive()) return
@@ -42,7 +43,7 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   }
 
   function loadBanners(): void {
-    listShopHomeBanner({ pageNum: 1, pageSize: 999 }).then(
+    ;(takeEarly('banners') ?? listShopHomeBanner({ pageNum: 1, pageSize: 999 })).then(
       (res) => {
         if (alive()) bannerList.value = asRows(res.data)
         bannersPending.value = false
@@ -52,7 +53,7 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   }
 
   function loadHotWords(): void {
-    getHeaderSet().then(
+    ;(takeEarly('settings') ?? getHeaderSet()).then(
       (res) => {
         // without a first setting the words stay as they were
         if (alive() && Array.isArray(res.data) && res.data.length > 0) hotSearch.value = hotWordsOf(res.data)
@@ -62,7 +63,7 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   }
 
   function loadAreas(): void {
-    recommendArea().then(
+    ;(takeEarly('areas') ?? recommendArea()).then(
       (res) =>
         nextTick(() => {
           if (alive()) areas.value = areasOf(res.data)
@@ -72,7 +73,7 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   }
 
   function loadLive(): void {
-    strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 }).then(
+    ;(takeEarly('live') ?? strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 })).then(
       (res) => {
         if (alive()) liveList.value = asRows(res.data)
         livePending.value = false

@@ -5,9 +5,12 @@ import type { Rec } from './home'
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6
 
+/** The cards of the first screen of a phone (two rows of two): drawn first, their pictures asked at once. */
+export const FIRST_SCREEN_CARDS = 4
+
 /**
- * Cards are added a few per frame, so a page of goods never blocks the screen for long; the first ones show at
- * once. `blocks` holds the rendered rows in runs of CARDS_PER_FRAME; a run whose rows did not change keeps its
+ * Cards are added a few per frame, so a page of goods never blocks the screen for long; the cards of the first
+ * screen show at once. `blocks` holds the rendered rows in runs of CARDS_PER_FRAME; a run whose rows did not change keeps its
  * array, so its cards are not drawn again.
  */
 export function useProgressiveCards(list: Ref<Rec[]>, perFrame = CARDS_PER_FRAME) {
@@ -27,7 +30,9 @@ export function useProgressiveCards(list: Ref<Rec[]>, perFrame = CARDS_PER_FRAME
   })
   let growing = false
   function grow(): void {
-    renderedCount.value = Math.min(list.value.length, renderedCount.value + perFrame)
+    // an empty grid starts with the cards in view, so the first of them are on screen the sooner
+    const step = renderedCount.value === 0 ? Math.min(FIRST_SCREEN_CARDS, perFrame) : perFrame
+    renderedCount.value = Math.min(list.value.length, renderedCount.value + step)
     if (renderedCount.value >= list.value.length || !alive()) {
       growing = false
       return

@@ -1,0 +1,79 @@
+import {
+  getHeaderSet,
+  getWebShopCardSort,
+  goodsList,
+  goodsTabList,
+  listShopHomeBanner,
+  recommendArea,
+  strikeCardList,
+} from '@/api/home'
+import { afterNextPaint } from '@/kit'
+import { asRows } from '@/utils/rows'
+import { FIXED_TABS, goodsQuery, pinnedIdsOf } from './home'
+
+/**
+ * The home tab's first calls, sent as soon as the start-up knows the home tab comes next, before the tab's code
+ * has arrived. The tab then takes each answer that is on its way instead of asking again. The calls and their
+ * order are the tab's own first load: tabs, banners, hot words, areas, the live strip, then the first goods page
+ * (the pinned goods, then page 1 of "全部" with their ids).
+ */
+
+type Answer = Awaited<ReturnType<typeof goodsTabList>>
+
+export type EarlyCall = 'tabs' | 'banners' | 'settings' | 'areas' | 'live' | 'firstPage'
+
+export interface FirstPage {
+  pinned: Answer
+  pinnedIds: string
+  page: Answer
+}
+
+/** An answer not taken by then is dropped: the tab asks afresh rather than show something stale. */
+const KEEP_MS = 15000
+
+const waiting = new Map<EarlyCall, Promise<unknown>>()
+let dropTimer: ReturnType<typeof setTimeout> | null = null
+
+function quiet<T>(p: Promise<T>): Promise<T> {
+  // a failure is the taker's to handle; until taken it must not surface as unhandled
+  p.catch(() => undefined)
+  return p
+}
+
+export function startEarlyCalls(): void {
+  if (waiting.size > 0) return
+  waiting.set('tabs', quiet(goodsTabList()))
+  waiting.set('banners', quiet(listShopHomeBanner({ pageNum: 1, pageSize: 999 })))
+  waiting.set('settings', quiet(getHeaderSet()))
+  waiting.set('areas', quiet(recommendArea()))
+  waiting.set('live', quiet(strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 })))
+  const firstPage = getWebShopCardSort().then(async (pinned) => {
+    const pinnedIds = pinnedIdsOf(asRows(pinned.data))
+    const page = await goodsList(goodsQuery(FIXED_TABS[0], true, pinnedIds, 1))
+    return { pinned, pinnedIds, page }
+  })
+  waiting.set('firstPage', quiet(firstPage))
+  dropTimer = setTimeout(dropEarlyCalls, KEEP_MS)
+}
+
+/** The answer of an early call, once; undefined when none is on its way (the caller asks itself). */
+export function takeEarly(call: 'firstPage'): Promise<FirstPage> | undefined
+export function takeEarly(call: Exclude<EarlyCall, 'firstPage'>): Promise<Answer> | undefined
+export function takeEarly(call: EarlyCall): Promise<unknown> | undefined {
+  const p = waiting.get(call)
+  waiting.delete(call)
+  if (waiting.size === 0 && dropTimer) {
+    clearTimeout(dropTimer)
+    dropTimer = null
+  }
+  // an answer that came while nobody was waiting lands in a frame of its own, as one off the network would,
+  // so the sections do not pile onto the task that draws the first goods
+  if (!p || call === 'firstPage') return p
+  return p.then((answer) => afterNextPaint().then(() => answer))
+}
+
+export function dropEarlyCalls(): void {
+  waiting.clear()
+  if (dropTimer) clearTimeout(dropTimer)
+  dropTimer = null
+}
