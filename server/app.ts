@@ -28,6 +28,7 @@ import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
+import { teamOrderRoutes, teamRoutes } from './routes/teams'
 import {
   applyFault,
   matchFault,
@@ -79,6 +80,8 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...teamRoutes,
+  ...teamOrderRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {

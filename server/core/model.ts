@@ -274,3 +274,51 @@ export interface Db {
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
 }
+
+// ---- teams and hit cards ----
+
+/** A buyer's order of break goods as the team pages read it (money in fen). */
+export interface TeamOrder {
+  id: number
+  /** The order number shown to the buyer. */
+  code: string
+  userId: number
+  cardId: number
+  cardNum: number
+  cardPriceFen: number
+  cardTotalPriceFen: number
+  activeDeclarePriceFen: number
+  declarPriceFen: number
+  expressPriceFen: number
+  cardAcutalTotalPriceFen: number
+  /** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 to ship, 7 shipped, 8 done. */
+  orderStatus: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+  payDeadlineTime: number | null
+  orderTime: number
+  payTime: number | null
+  /** 1 WeChat, 2 Alipay. */
+  payType: 1 | 2 | null
+  /** 1 the store reveals the cards, 2 the buyer does. */
+  replaceRub: 1 | 2
+  /** 2 waiting for the store, 1 revealed. */
+  replaceRubStatus: 1 | 2
+  /** 1 the order won a hit card, 2 base cards only. */
+  isAward: 1 | 2
+  /** Card codes won per kind. */
+  carmineKinds: Array<{ type: string; carmineNum: number }>
+}
+
+/** A card a break yielded for a buyer, as the break report names it. */
+export interface HitCard {
+  id: number
+  userId: number
+  cardId: number
+  carmineName: string
+  photos: string[]
+  getTime: number
+}
+
+export interface Db {
+  teamOrders: TeamOrder[]
+  hitCards: HitCard[]
+}

@@ -5,6 +5,7 @@
 import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
+import { seedTeams } from './seedTeams'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -676,7 +677,7 @@ const NOTICE_STYLE = 'style="font-size:14px;line-height:1.8"'
 export function createSeed(now = Date.now()): Db {
   const users = makeUsers(now)
   const goods = makeGoods(now)
-  return {
+  return seedTeams(now, {
     startedAt: now,
     users,
     sessions: new Map(),
@@ -997,5 +998,5 @@ export function createSeed(now = Date.now()): Db {
     ],
     files: new Map(),
     seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
-  }
+  })
 }

@@ -21,26 +21,19 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
   ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
   ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
-  ['GET', 'order/ShopOrder/listShopOrder'], // getList
   ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
   ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
   ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
   ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
   ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
   ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
-  ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
   ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
-  ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
   ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
   ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
   ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
-  ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
-  ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
   ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
   ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
-  ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
-  ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
   ['POST', 'order/ShopCoupon/saveShopCoupon'], // addCoupon
   ['POST', 'order/ShopCouponSdk/saveShopCouponSdk'], // addCouponCode
