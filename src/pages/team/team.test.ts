@@ -5,6 +5,7 @@ import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
 import { click, findText } from '../../../test/helpers'
+import { navigateBack } from '@/kit'
 import { countdownParts, payCountdownEnd, teamLabel } from './components/teamState'
 import { rowTarget, tabOf } from './components/teamTabs'
 
@@ -129,5 +130,52 @@ describe('My teams', () => {
     >
     expect(sent).toMatchObject({ orderStatus: 3, cardName: name })
     expect(sent).not.toHaveProperty('payEndsAt')
+  })
+})
+
+describe('My teams with a thousand unpaid orders', () => {
+  it('runs one 1 s clock for every countdown, and leaves none behind after reloads or leaving', async () => {
+    const seed = app.brelvo.db.teamOrders[0]
+    for (let i = 0; i < 996; i++) {
+      app.brelvo.db.teamOrders.push({
+        ...seed,
+        id: 50_000 + i,
+        code: `BVX${i}`,
+        orderTime: seed.orderTime - i,
+      })
+    }
+    const live = new Map<number, number>()
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = set(fn, ms)
+      live.set(id, ms ?? 0)
+      return id
+    }) as typeof window.setInterval)
+    vi.spyOn(window, 'clearInterval').mockImplementation((id?: number) => {
+      if (id !== undefined) live.delete(id)
+      clear(id)
+    })
+    const clocks = () => [...live.values()].filter((ms) => ms === 1000).length
+
+    const token = app.brelvo.tokenFor(seedIds.users.buyer)
+    h = createAppHarness({ storage: { token, userInfo: { userId: 10001 } }, transport: serverTransport(app) })
+    await h.open('/pages/team/upperList')
+    await h.push('/pages/team/team?index=1')
+    await vi.waitFor(() => expect(h.topEl().querySelectorAll('.team-row').length).toBeGreaterThan(20))
+    expect(log(ORDERS).at(-1)?.query.pageSize).toBe('10')
+    await click(h, findText(h.topEl(), '.van-tab', '全部'))
+    await vi.waitFor(() => expect(log(ORDERS).at(-1)?.query.pageSize).toBe('999'))
+    await vi.waitFor(() => expect(h.topEl().querySelector('.team-row__clock')).not.toBeNull())
+    expect(clocks()).toBe(1)
+    // a tab without unpaid orders stops the clock; back on "全部" one clock runs again
+    await click(h, findText(h.topEl(), '.van-tab', '已取消'))
+    await vi.waitFor(() => expect(clocks()).toBe(0))
+    await click(h, findText(h.topEl(), '.van-tab', '全部'))
+    await vi.waitFor(() => expect(clocks()).toBe(1))
+    await navigateBack()
+    await h.settle()
+    expect(h.top()?.route).toBe('pages/team/upperList')
+    expect(clocks()).toBe(0)
   })
 })
