@@ -9,6 +9,12 @@ import { DAY, HOUR, MINUTE } from './util'
 
 const BUYER = 10001
 
+/** Records that journeys and demos name. */
+export const teamSeedIds = {
+  /** The buyer's unpaid orders of break goods: "自己搓", "商家代搓", and one with a coupon. */
+  unpaidOrders: [7001, 7002, 7003],
+}
+
 type Base = Omit<Db, 'teamOrders' | 'hitCards'>
 
 export function seedTeams(now: number, db: Base): Db {
