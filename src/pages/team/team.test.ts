@@ -152,10 +152,10 @@ describe('My teams with a thousand unpaid orders', () => {
       live.set(id, ms ?? 0)
       return id
     }) as typeof window.setInterval)
-    vi.spyOn(window, 'clearInterval').mockImplementation((id?: number) => {
+    vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
       if (id !== undefined) live.delete(id)
       clear(id)
-    })
+    }) as typeof window.clearInterval)
     const clocks = () => [...live.values()].filter((ms) => ms === 1000).length
 
     const token = app.brelvo.tokenFor(seedIds.users.buyer)
