@@ -49,10 +49,12 @@ const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port 
 /** The seeded buyer's unpaid orders, copied until there are 999 (each a few minutes from its deadline). */
 function enlarge(): void {
   const db = app.brelvo.db
-  const seeded = db.teamOrders.filter((o) => o.orderStatus === 1)
+  const seeded = db.orders.filter(
+    (o) => o.userId === 10001 && o.orderStatus === 1 && o.type === 1 && o.cardType === 1,
+  )
   for (let i = seeded.length; i < UNPAID; i++) {
     const o = seeded[i % seeded.length]
-    db.teamOrders.push({ ...o, id: 100_000 + i, code: `BVB${i}`, orderTime: o.orderTime - i * 1000 })
+    db.orders.push({ ...o, id: 100_000 + i, code: `BVB${i}`, orderTime: o.orderTime - i * 1000 })
   }
 }
 

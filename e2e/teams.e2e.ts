@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BUYER, MINE, openApp, settle, topPage, useStandIn, waitForRoute } from './harness'
+import { BUYER, MINE, openApp, openPages, settle, topPage, useStandIn, waitForRoute } from './harness'
 import { teamSeedIds } from '../server/core/seedTeams'
 
 const standIn = useStandIn()
@@ -23,9 +23,9 @@ async function teamQueries(): Promise<Record<string, unknown>[]> {
 }
 
 describe('My teams', () => {
-  it('lists unpaid orders ahead of the team entries, pages the entries, cancels and notices a paid order', async () => {
+  it('lists unpaid orders ahead of the team entries, pages them, cancels, notices a paid order and pays one', async () => {
     await standIn().control('/__test/reset', {})
-    const { page } = await openApp(standIn(), { as: BUYER, tab: MINE })
+    const { page } = await openApp(standIn(), { as: BUYER, tab: MINE, platform: 'android' })
     await openTeams(page)
 
     await expect.poll(() => unpaidRows(page).count()).toBe(3)
@@ -62,16 +62,43 @@ describe('My teams', () => {
     expect(await unpaidRows(page).locator('.team-row__name', { hasText: name }).count()).toBe(0)
 
     // an order paid elsewhere: the page says so and shows the list afresh
-    const [, paidElsewhere] = teamSeedIds.unpaidOrders
+    const [, ownReveal, paidElsewhere] = teamSeedIds.unpaidOrders
     await standIn().control('/__test/patch', {
-      collection: 'teamOrders',
+      collection: 'orders',
       id: paidElsewhere,
       set: { orderStatus: 2 },
     })
-    await unpaidRows(page).first().getByRole('button', { name: '去付款' }).tap()
+    const elsewhere = unpaidRows(page).filter({ hasText: '第1期' })
+    await elsewhere.getByRole('button', { name: '去付款' }).tap()
     await page.locator('.kit-toast', { hasText: '当前订单状态发生变化啦' }).waitFor()
     await expect.poll(() => unpaidRows(page).count()).toBe(1)
-    expect(await page.locator('.van-popup--bottom:visible').count()).toBe(0)
+    expect(await page.locator('.pay-select:visible').count()).toBe(0)
+
+    // "去付款" on a "自己搓" order pays in the sandbox cashier and, back in the app, goes on to the reveal
+    const revealLines: string[] = []
+    page.on('console', (m) => m.text().includes('openCardCopy') && revealLines.push(m.text()))
+    await unpaidRows(page).first().getByRole('button', { name: '去付款' }).tap()
+    await page.locator('.pay-select:visible').getByText('立即支付').waitFor()
+    const [cashier] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.locator('.pay-select:visible').getByText('立即支付').tap(),
+    ])
+    await cashier.getByRole('button', { name: '支付' }).tap()
+    await cashier.waitForEvent('close')
+    await page.evaluate(() => {
+      const kit = (window as any).brelvoKit
+      kit.sendToBackground()
+      kit.bringToForeground()
+    })
+    // the reveal page is another part of the app: its route on top with this order, or, while it is not
+    // built, the page stack's line that it could not replace My teams by it
+    await expect
+      .poll(async () => {
+        const top = (await openPages(page)).at(-1)
+        if (top?.route === 'pages/order/openCardCopy') return `${top.options.orderId}/${top.options.goodsId}`
+        return revealLines.some((l) => l.includes('redirectTo:fail')) ? `${ownReveal}/16` : ''
+      })
+      .toBe(`${ownReveal}/16`)
   })
 
   it('labels the entries by their state and opens a share down to its detail', async () => {

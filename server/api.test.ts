@@ -49,11 +49,11 @@ describe('envelope and paging', () => {
   })
 
   it('tells a path it does not know from one it does not serve yet', async () => {
-    expect(await call('GET', 'order/ShopStore/myCardWarehouseList')).toMatchObject({
+    expect(await call('GET', 'order/ShopType/getShopTypeTree')).toMatchObject({
       status: 200,
       body: { code: 500 },
     })
-    expect((await call('GET', 'order/ShopStore/myCardWarehouseListz')).status).toBe(404)
+    expect((await call('GET', 'order/ShopType/getShopTypeTreez')).status).toBe(404)
   })
 })
 

@@ -28,7 +28,8 @@ import { liveRoutes, registerChat } from './routes/live'
 import { noticeRoutes } from './routes/notice'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
-import { teamOrderRoutes, teamRoutes } from './routes/teams'
+import { payRoutes, registerPaySandbox } from './routes/pay'
+import { teamRoutes } from './routes/teams'
 import {
   applyFault,
   matchFault,
@@ -80,8 +81,8 @@ export const allRoutes: RouteDef[] = [
   ...liveRoutes,
   ...noticeRoutes,
   ...uploadRoutes,
+  ...payRoutes,
   ...teamRoutes,
-  ...teamOrderRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -273,6 +274,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
+  registerPaySandbox(app)
   if (testMode) registerTestControls(app, brelvo)
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))

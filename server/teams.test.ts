@@ -72,18 +72,18 @@ describe('team orders', () => {
   })
 
   it("refuses another buyer's order and closes an unpaid order past its deadline", async () => {
-    const id = app.brelvo.db.teamOrders[0].id
+    const id = app.brelvo.db.orders[0].id
     const stranger = await call('GET', `order/ShopOrder/getShopOrderById/${id}`, {
       token: tokenFor(seedIds.users.merchant),
     })
     expect(stranger.body.code).toBe(404)
-    app.brelvo.db.teamOrders[0].payDeadlineTime = Date.now() - 1000
+    app.brelvo.db.orders[0].payDeadlineTime = Date.now() - 1000
     const read = await call('GET', `order/ShopOrder/getShopOrderById/${id}`, { token })
     expect(read.body.data.orderStatus).toBe(3)
   })
 
   it('gives a team order its kinds of codes and its money lines in yuan', async () => {
-    const id = app.brelvo.db.teamOrders.find((o) => o.cardId === 5 && o.isAward === 1)!.id
+    const id = app.brelvo.db.teamShares.find((s) => s.isAward === 1)!.orderId
     const o = (await call('GET', `order/ShopOrder/getShopOrderById/${id}`, { token })).body.data
     expect(o).toMatchObject({
       activeDeclarePrice: 1.5,

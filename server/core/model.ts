@@ -273,35 +273,87 @@ export interface Db {
   files: Map<string, StoredFile>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
+  // orders and payments
+  orders: Order[]
+  payments: Payment[]
+  /** Test control: what new payments start with. */
+  payDefaults: { paidAfter: number | null }
+  /** A goods' running activity discount per order (fen), by goods id. */
+  activityDiscountFen: Record<number, number>
 }
 
-// ---- teams and hit cards ----
+// ---- orders and payments ----
 
-/** A buyer's order of break goods as the team pages read it (money in fen). */
-export interface TeamOrder {
+/** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 awaiting shipment, 7 shipped, 8 received. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface Order {
   id: number
   /** The order number shown to the buyer. */
   code: string
   userId: number
-  cardId: number
-  cardNum: number
+  /** 1 goods order, 2 freight order of the stash; other kinds register their own handling. */
+  type: number
+  /** The goods' type for a goods order (1 break goods, 2 plain goods); null for a freight order. */
+  cardType: number | null
+  orderStatus: OrderStatus
+  storeId: number
+  cardId: number | null
+  cardName: string
+  photo: string
   cardPriceFen: number
-  cardTotalPriceFen: number
-  activeDeclarePriceFen: number
-  declarPriceFen: number
-  expressPriceFen: number
-  cardAcutalTotalPriceFen: number
-  /** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 to ship, 7 shipped, 8 done. */
-  orderStatus: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
-  payDeadlineTime: number | null
-  orderTime: number
-  payTime: number | null
-  /** 1 WeChat, 2 Alipay. */
-  payType: 1 | 2 | null
+  cardNum: number
+  cardTotalFen: number
+  activeDeclareFen: number
+  declarFen: number
+  expressFen: number
+  /** What the buyer pays. */
+  actualFen: number
+  couponId: number | null
+  userCouponId: number | null
+  addressId: number | null
+  addressName: string
+  addressPhone: string
+  addressRegion: string
+  /** 1 anonymous, 2 named. */
+  isAnonymous: 1 | 2
   /** 1 the store reveals the cards, 2 the buyer does. */
   replaceRub: 1 | 2
-  /** 2 waiting for the store, 1 revealed. */
+  /** 1 the store has revealed them, 2 not yet. */
   replaceRubStatus: 1 | 2
+  /** 1 WeChat, 2 Alipay, 3 bank card; null before paying. */
+  payType: 1 | 2 | 3 | null
+  orderTime: number
+  payTime: number | null
+  payDeadlineTime: number
+  expressCode: string
+  expressCompany: string
+}
+
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+
+/** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
+export interface Payment {
+  reqsn: string
+  /** The provider's trace number: `mediumSerialNumber`, `respTraceNum`. */
+  traceNum: string
+  orderId: number
+  userId: number
+  /** 1 WeChat, 2 Alipay (any other method). */
+  method: 1 | 2
+  amountFen: number
+  state: PaymentState
+  /** Test control: the payment becomes paid at this many status questions (null: only when paid). */
+  paidAfter: number | null
+  questions: number
+  createTime: number
+}
+
+// ---- teams and hit cards ----
+
+/** What a break gave an order of break goods, beside the order itself. */
+export interface TeamShare {
+  orderId: number
   /** 1 the order won a hit card, 2 base cards only. */
   isAward: 1 | 2
   /** Card codes won per kind. */
@@ -319,6 +371,6 @@ export interface HitCard {
 }
 
 export interface Db {
-  teamOrders: TeamOrder[]
+  teamShares: TeamShare[]
   hitCards: HitCard[]
 }

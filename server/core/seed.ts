@@ -5,6 +5,7 @@
 import type { Buyer, Coupon, Db, Goods, Store, User } from './model'
 import { DAY, HOUR, MINUTE, md5, rng } from './util'
 import { ORIGIN, missingPic, pic } from './pictures'
+import { seedOrders } from './seedOrders'
 import { seedTeams } from './seedTeams'
 
 export const DEMO_PASSWORD = 'Abc12345'
@@ -997,6 +998,15 @@ export function createSeed(now = Date.now()): Db {
       },
     ],
     files: new Map(),
-    seq: { user: 20000, address: 1000, userCoupon: 5000, couponCode: 100, awardCode: 100 },
+    seq: {
+      user: 20000,
+      address: 1000,
+      userCoupon: 5000,
+      couponCode: 100,
+      awardCode: 100,
+      order: 7100,
+      payment: 100,
+    },
+    ...seedOrders({ goods }, now),
   })
 }

@@ -3,7 +3,8 @@
  * paid shares in every team state (base and hit, with and without the break's codes out), a store-revealed
  * order still waiting for the store, and hit cards with several pictures.
  */
-import type { Db, HitCard, TeamOrder } from './model'
+import type { Db, HitCard, Order, TeamShare } from './model'
+import { orderCode } from './payments'
 import { pic } from './pictures'
 import { DAY, HOUR, MINUTE } from './util'
 
@@ -11,51 +12,67 @@ const BUYER = 10001
 
 /** Records that journeys and demos name. */
 export const teamSeedIds = {
-  /** The buyer's unpaid orders of break goods: "自己搓", "商家代搓", and one with a coupon. */
-  unpaidOrders: [7001, 7002, 7003],
+  /** The buyer's unpaid orders of break goods: "商家代搓" (of the order seed), "自己搓", one with a coupon. */
+  unpaidOrders: [7001, 8001, 8002],
 }
 
-type Base = Omit<Db, 'teamOrders' | 'hitCards'>
+type Base = Omit<Db, 'teamShares' | 'hitCards'>
 
 export function seedTeams(now: number, db: Base): Db {
-  const priceOf = (cardId: number) => db.goods.find((g) => g.id === cardId)?.priceFen ?? 1000
-  let id = 7000
-  const order = (p: Partial<TeamOrder> & Pick<TeamOrder, 'cardId'>): TeamOrder => {
+  let id = 8000
+  const teamShares: TeamShare[] = []
+  const order = (
+    p: Partial<Order> & Pick<Order, 'cardId'>,
+    share: Partial<Omit<TeamShare, 'orderId'>> = {},
+  ): Order => {
     id++
+    const g = db.goods.find((x) => x.id === p.cardId)!
     const cardNum = p.cardNum ?? 1
-    const cardPriceFen = p.cardPriceFen ?? priceOf(p.cardId)
-    const total = cardPriceFen * cardNum
-    const active = p.activeDeclarePriceFen ?? 0
-    const coupon = p.declarPriceFen ?? 0
-    const express = p.expressPriceFen ?? 0
-    const paid = p.orderStatus !== 1 && p.orderStatus !== 3
+    const total = g.priceFen * cardNum
+    const discount = (p.activeDeclareFen ?? 0) + (p.declarFen ?? 0)
+    const orderTime = p.orderTime ?? now - 2 * DAY - (id - 8000) * MINUTE
+    teamShares.push({ orderId: id, isAward: 2, carmineKinds: [], ...share })
     return {
       id,
-      code: `BV${new Date(now).getFullYear()}${String(id).padStart(8, '0')}`,
+      code: orderCode(id, orderTime),
       userId: BUYER,
-      cardNum,
-      cardPriceFen,
-      cardTotalPriceFen: total,
-      activeDeclarePriceFen: active,
-      declarPriceFen: coupon,
-      expressPriceFen: express,
-      cardAcutalTotalPriceFen: Math.max(0, total - active - coupon + express),
+      type: 1,
+      cardType: Number(g.type),
       orderStatus: 2,
-      payDeadlineTime: null,
-      orderTime: now - 2 * DAY - id * MINUTE,
-      payTime: paid ? now - 2 * DAY - id * MINUTE + MINUTE : null,
-      payType: paid ? 1 : null,
+      storeId: g.storeId,
+      cardName: g.name,
+      photo: g.photos.join(','),
+      cardPriceFen: g.priceFen,
+      cardNum,
+      cardTotalFen: total,
+      activeDeclareFen: 0,
+      declarFen: 0,
+      expressFen: 0,
+      actualFen: Math.max(0, total - discount),
+      couponId: null,
+      userCouponId: null,
+      addressId: 601,
+      addressName: '张小明',
+      addressPhone: '13800000001',
+      addressRegion: '广东省深圳市南山区科技园南区 8 栋 1203',
+      isAnonymous: 2,
       replaceRub: 2,
       replaceRubStatus: 1,
-      isAward: 2,
-      carmineKinds: [],
+      payType: 1,
+      orderTime,
+      payTime: orderTime + MINUTE,
+      payDeadlineTime: orderTime + 15 * MINUTE,
+      expressCode: '',
+      expressCompany: '',
       ...p,
     }
   }
-  const unpaid = (cardId: number, minutesLeft: number, p: Partial<TeamOrder> = {}) =>
+  const unpaid = (cardId: number, minutesLeft: number, p: Partial<Order> = {}) =>
     order({
       cardId,
       orderStatus: 1,
+      payTime: null,
+      payType: null,
       payDeadlineTime: now + minutesLeft * MINUTE + 30_000,
       orderTime: now - (15 - minutesLeft) * MINUTE,
       ...p,
@@ -65,24 +82,17 @@ export function seedTeams(now: number, db: Base): Db {
     { type: '新秀', carmineNum: rookie },
     { type: 'base', carmineNum: base },
   ]
-  const teamOrders: TeamOrder[] = [
-    // waiting to be paid: "自己搓", "商家代搓", and one with a coupon
-    unpaid(1, 14, { cardNum: 2, replaceRub: 2 }),
-    unpaid(16, 9, { replaceRub: 1, replaceRubStatus: 2 }),
-    unpaid(101, 4, { cardNum: 3, declarPriceFen: 200 }),
+  const orders: Order[] = [
+    // waiting to be paid (with the order seed's "商家代搓" order of goods 1)
+    unpaid(16, 9),
+    unpaid(101, 4, { cardNum: 3, declarFen: 200 }),
     // shares in breaks, one of each state
-    order({ cardId: 3, cardNum: 2 }),
     order({ cardId: 4, replaceRub: 1, replaceRubStatus: 2 }),
-    order({
-      cardId: 5,
-      cardNum: 2,
-      isAward: 1,
-      activeDeclarePriceFen: 150,
-      declarPriceFen: 300,
-      payType: 2,
-      carmineKinds: kinds(1, 1, 3),
-    }),
-    order({ cardId: 5, carmineKinds: kinds(0, 0, 2) }),
+    order(
+      { cardId: 5, cardNum: 2, activeDeclareFen: 150, declarFen: 300, payType: 2 },
+      { isAward: 1, carmineKinds: kinds(1, 1, 3) },
+    ),
+    order({ cardId: 5 }, { carmineKinds: kinds(0, 0, 2) }),
     order({ cardId: 5, orderStatus: 3, payTime: null, payType: null }),
     order({ cardId: 6 }),
     order({ cardId: 7, orderStatus: 5 }),
@@ -90,25 +100,23 @@ export function seedTeams(now: number, db: Base): Db {
   ]
   // forming teams, enough for several pages
   for (let i = 0; i < 20; i++) {
-    teamOrders.push(order({ cardId: 102 + i, cardNum: 1 + (i % 3), orderTime: now - i * HOUR - HOUR }))
+    orders.push(order({ cardId: 102 + i, cardNum: 1 + (i % 3), orderTime: now - i * HOUR - HOUR }))
   }
-  for (const o of teamOrders) {
+  for (const o of orders) {
     const g = db.goods.find((x) => x.id === o.cardId)
-    if (g && o.orderStatus !== 1 && o.orderStatus !== 3 && !g.participantIds.includes(BUYER))
-      g.participantIds.push(BUYER)
+    if (g && o.payTime !== null && !g.participantIds.includes(BUYER)) g.participantIds.push(BUYER)
   }
 
   let cardSeq = 900
-  const hit = (cardId: number, carmineName: string, pictures: number, ago: number): HitCard => {
+  const hit = (cardId: number, carmineName: string, count: number, ago: number): HitCard => {
     cardSeq++
+    const n = cardSeq
     return {
-      id: cardSeq,
+      id: n,
       userId: BUYER,
       cardId,
       carmineName,
-      photos: Array.from({ length: pictures }, (_, i) =>
-        pic(`hit-${cardSeq}-${i + 1}`, `${carmineName} ${i + 1}`),
-      ),
+      photos: Array.from({ length: count }, (_, i) => pic(`hit-${n}-${i + 1}`, `${carmineName} ${i + 1}`)),
       getTime: now - ago,
     }
   }
@@ -120,5 +128,5 @@ export function seedTeams(now: number, db: Base): Db {
     hit(6, '绿茵队 球队卡', 2, 5 * DAY),
     hit(2, '全垒打 新秀卡', 1, 9 * DAY),
   ]
-  return { ...db, teamOrders, hitCards }
+  return { ...db, orders: [...db.orders, ...orders], teamShares, hitCards }
 }

@@ -8,27 +8,15 @@ export const pendingRoutes: Array<[Method, string]> = [
   // goods
   ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
   ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
-  ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
   ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
   ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
   ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
-  ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
   ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
   ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
-  ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
-  ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
-  ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
   ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
-  ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
-  ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
   ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
-  ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
-  ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
-  ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
   ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
   ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree

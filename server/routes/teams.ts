@@ -1,72 +1,39 @@
 /**
- * My teams: the buyer's team entries (one per goods he holds shares of) and his orders of one goods, his
- * won cards, and the team orders themselves (list, one order, cancel).
+ * My teams: the buyer's team entries (one per goods he holds shares of), his orders of one goods, and his
+ * won cards. The orders themselves are the order routes'.
  */
-import { ok, paged } from '../core/envelope'
+import { paged } from '../core/envelope'
 import type { Ctx, RouteDef } from '../core/route'
-import { get, me, put } from '../core/route'
-import type { Db, Goods, TeamOrder } from '../core/model'
+import { get, me } from '../core/route'
+import type { Db, Goods, Order, TeamShare } from '../core/model'
+import { expireOrders } from '../core/payments'
 import { goodsOf, playMethodName, storeOf } from '../core/views'
-import { fail, fmt, intOf, needInt, optInt, optText, pathId, yuan } from '../core/util'
+import { fmt, intOf, needInt, optInt, optText, yuan } from '../core/util'
 
-/** An unpaid order past its deadline is closed, whenever anyone looks at it. */
-function expire(db: Db, now: number): void {
-  for (const o of db.teamOrders) {
-    if (o.orderStatus === 1 && o.payDeadlineTime !== null && o.payDeadlineTime <= now) o.orderStatus = 3
-  }
+const ownOrders = (ctx: Ctx): Order[] => {
+  expireOrders(ctx.db, ctx.now)
+  return ctx.db.orders.filter((o) => o.userId === me(ctx).userId && o.type === 1)
 }
-
-const ownOrders = (ctx: Ctx): TeamOrder[] => {
-  expire(ctx.db, ctx.now)
-  return ctx.db.teamOrders.filter((o) => o.userId === me(ctx).userId)
-}
-
-/** Break goods are `cardType` 1 on the wire, plain goods 2. */
-const cardTypeOf = (g: Goods | undefined) => (g && String(g.type) === '2' ? 2 : 1)
 
 /** A share counts in a team once paid; unpaid and cancelled orders are not shares. */
-const isShare = (o: TeamOrder) => o.orderStatus !== 1 && o.orderStatus !== 3
+const isShare = (o: Order) => o.orderStatus !== 1 && o.orderStatus !== 3
 
-function orderView(db: Db, o: TeamOrder) {
-  const g = goodsOf(db, o.cardId)
-  const s = storeOf(db, g?.storeId)
+const shareOf = (db: Db, orderId: number): TeamShare | undefined =>
+  db.teamShares.find((s) => s.orderId === orderId)
+
+/** What a team order adds to an order: the break's state, whether it won a hit, its codes per kind. */
+export function teamFields(db: Db, o: Order) {
+  const g = o.cardId === null ? undefined : goodsOf(db, o.cardId)
+  const share = shareOf(db, o.id)
   return {
-    id: o.id,
-    code: o.code,
-    type: 1,
-    cardType: cardTypeOf(g),
-    orderStatus: o.orderStatus,
-    payDeadlineTime: fmt(o.payDeadlineTime),
-    orderTime: fmt(o.orderTime),
-    payTime: fmt(o.payTime),
-    payType: o.payType,
-    cardId: o.cardId,
-    cardName: g?.name ?? '',
-    cardLabel: g?.cardLabel ?? '',
-    photo: g?.photos.join(',') ?? '',
-    cardStatus: g?.status === 2 ? 2 : 1,
-    cardPrice: yuan(o.cardPriceFen),
-    cardNum: o.cardNum,
-    cardTotalPrice: yuan(o.cardTotalPriceFen),
-    activeDeclarePrice: yuan(o.activeDeclarePriceFen),
-    declarPrice: yuan(o.declarPriceFen),
-    expressPrice: yuan(o.expressPriceFen),
-    cardAcutalTotalPrice: yuan(o.cardAcutalTotalPriceFen),
-    storeId: g?.storeId ?? null,
-    storeName: s?.name ?? '',
-    storePic: s?.storePic ?? '',
-    phone: s?.customerWaiterPhone ?? '',
-    replaceRub: o.replaceRub,
-    replaceRubStatus: o.replaceRubStatus,
     teamStatus: g?.teamStatus ?? null,
-    isAward: o.isAward,
+    isAward: share?.isAward ?? null,
     carmines: g?.carmines ?? null,
-    carmineTypeResList: o.carmineKinds.map((k) => ({ ...k })),
-    userId: o.userId,
+    carmineTypeResList: (share?.carmineKinds ?? []).map((k) => ({ ...k })),
   }
 }
 
-function entryView(db: Db, o: TeamOrder, shares: TeamOrder[]) {
+function entryView(db: Db, o: Order, shares: Order[]) {
   const g = goodsOf(db, o.cardId)
   const s = storeOf(db, g?.storeId)
   return {
@@ -76,13 +43,13 @@ function entryView(db: Db, o: TeamOrder, shares: TeamOrder[]) {
     status: o.orderStatus,
     storePic: s?.storePic ?? '',
     storeName: s?.name ?? '',
-    photo: g?.photos.join(',') ?? '',
-    cardName: g?.name ?? '',
+    photo: g?.photos.join(',') ?? o.photo,
+    cardName: g?.name ?? o.cardName,
     cardLabel: g?.cardLabel ?? '',
     price: yuan(g?.priceFen ?? o.cardPriceFen),
     totalCardNum: shares.reduce((n, x) => n + x.cardNum, 0),
     teamStatus: g?.teamStatus ?? null,
-    isAward: shares.some((x) => x.isAward === 1) ? 1 : 2,
+    isAward: shares.some((x) => shareOf(db, x.id)?.isAward === 1) ? 1 : 2,
     carmines: g?.carmines ?? null,
   }
 }
@@ -112,21 +79,15 @@ function matchesFilter(e: ReturnType<typeof entryView>, code: number | undefined
   }
 }
 
-const latestFirst = (a: TeamOrder, b: TeamOrder) => b.orderTime - a.orderTime || b.id - a.id
-
-function ownOrder(ctx: Ctx, id: number): TeamOrder {
-  const o = ownOrders(ctx).find((x) => x.id === id)
-  if (!o) fail('订单不存在', 404)
-  return o as TeamOrder
-}
+const latestFirst = (a: Order, b: Order) => b.orderTime - a.orderTime || b.id - a.id
 
 export const teamRoutes: RouteDef[] = [
   get('order/ShopCard/getTeamCardList', 'user', (ctx) => {
     const code = optInt(ctx.query, 'type', '筛选')
-    const breakOnly = intOf(ctx.query.cardType) === 1
-    const byGoods = new Map<number, TeamOrder[]>()
+    const byGoods = new Map<number, Order[]>()
     for (const o of ownOrders(ctx).filter(isShare).sort(latestFirst)) {
-      if (breakOnly && cardTypeOf(goodsOf(ctx.db, o.cardId)) !== 1) continue
+      // plain goods are no group breaks, whatever `cardType` asks
+      if (o.cardId === null || o.cardType !== 1) continue
       byGoods.set(o.cardId, [...(byGoods.get(o.cardId) ?? []), o])
     }
     const rows = [...byGoods.values()]
@@ -196,33 +157,5 @@ export const teamRoutes: RouteDef[] = [
         getTime: fmt(c.getTime),
       }))
     return paged(rows, ctx.query, 999)
-  }),
-]
-
-/** The team orders: listed, read one by one, and cancelled. */
-export const teamOrderRoutes: RouteDef[] = [
-  get('order/ShopOrder/listShopOrder', 'user', (ctx) => {
-    const status = optInt(ctx.query, 'orderStatus', '订单状态')
-    const cardType = optInt(ctx.query, 'cardType', '商品类型')
-    const rows = ownOrders(ctx)
-      .filter((o) => status === undefined || o.orderStatus === status)
-      .filter((o) => cardType === undefined || cardTypeOf(goodsOf(ctx.db, o.cardId)) === cardType)
-      .sort(latestFirst)
-      .map((o) => orderView(ctx.db, o))
-    return paged(rows, ctx.query, 10)
-  }),
-
-  get('order/ShopOrder/getShopOrderById/:id', 'user', (ctx) =>
-    ok(orderView(ctx.db, ownOrder(ctx, pathId(ctx.id, '订单')))),
-  ),
-
-  // the buyer may cancel an unpaid order and confirm receipt of a shipped one; every other field he sends is ignored
-  put('order/ShopOrder/updateShopOrder', 'user', (ctx) => {
-    const o = ownOrder(ctx, needInt(ctx.body, 'id', '订单'))
-    const to = needInt(ctx.body, 'orderStatus', '订单状态')
-    if (to === 3 && o.orderStatus === 1) o.orderStatus = 3
-    else if (to === 8 && o.orderStatus === 7) o.orderStatus = 8
-    else fail('当前订单状态不可修改')
-    return ok(null)
   }),
 ]

@@ -18,10 +18,12 @@ import { setDevice, type DeviceServices } from '../device'
 import { setHttpTransport, type HttpTransport } from '../http'
 import { setOAuth, type OAuthServices } from '../oauth'
 import { createFeedbackDouble, type FeedbackDouble } from './feedback'
+import { setPayment, type PaymentServices } from '../payment'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { createPaymentDouble, type PaymentDouble } from './payment'
 
 export interface HarnessOptions {
   registry: KitRegistry
@@ -32,6 +34,8 @@ export interface HarnessOptions {
   /** WeChat and Apple sign-in (the browser form, which has neither, when absent). */
   oauth?: Partial<OAuthServices>
   transport?: HttpTransport
+  /** Payment launch (the browser form, with no sandbox cashier, when absent). */
+  payment?: Partial<PaymentServices>
   /** Global properties and components (what the app's entry attaches). */
   setup?: (app: import('vue').App) => void
 }
@@ -66,6 +70,7 @@ export function createHarness(opts: HarnessOptions): Harness {
   setDevice(opts.device ?? null)
   setOAuth(opts.oauth ?? null)
   setHttpTransport(opts.transport ?? null)
+  setPayment(opts.payment ?? null)
   const Root = defineComponent({ render: () => h(KitApp) })
   const wrapper = mount(Root, {
     attachTo: document.body,
@@ -108,6 +113,7 @@ export function createHarness(opts: HarnessOptions): Harness {
       setDevice(null)
       setOAuth(null)
       setHttpTransport(null)
+      setPayment(null)
     },
   }
 }

@@ -264,7 +264,8 @@ describe('goods detail: buying and following', () => {
   it('asks to follow first, follows, then opens the order confirmation; the store row follows the new state', async () => {
     const t = server()
     const h = await openPage(t, { id: '0012' })
-    const pushes = recordNavigation()
+    // the confirmation page is built: only its address is looked at here
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.modals[0]).toMatchObject({
       title: '温馨提示',
@@ -288,7 +289,7 @@ describe('goods detail: buying and following', () => {
     h.unmount()
 
     const h2 = await openPage(server({}, { store: store({ attention: true }) }))
-    const pushes2 = recordNavigation()
+    const pushes2 = recordNavigation({ stop: true })
     await tap(h2, '立即购买')
     expect(h2.feedback.modals).toHaveLength(0)
     expect(pushes2).toEqual(['/pages/order/confirmOrder?id=12'])

@@ -4,8 +4,11 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
-import { click, findText } from '../../../test/helpers'
+import { click, findText, recordNavigation, tap } from '../../../test/helpers'
 import { navigateBack } from '@/kit'
+import { enterBackground, enterForeground } from '@/kit/app'
+import { createPaymentDouble } from '@/kit/testing'
+import { teamSeedIds } from '../../../server/core/seedTeams'
 import { countdownParts, payCountdownEnd, teamLabel } from './components/teamState'
 import { rowTarget, tabOf } from './components/teamTabs'
 
@@ -135,9 +138,9 @@ describe('My teams', () => {
 
 describe('My teams with a thousand unpaid orders', () => {
   it('runs one 1 s clock for every countdown, and leaves none behind after reloads or leaving', async () => {
-    const seed = app.brelvo.db.teamOrders[0]
+    const seed = app.brelvo.db.orders.find((o) => o.id === teamSeedIds.unpaidOrders[0])!
     for (let i = 0; i < 996; i++) {
-      app.brelvo.db.teamOrders.push({
+      app.brelvo.db.orders.push({
         ...seed,
         id: 50_000 + i,
         code: `BVX${i}`,
@@ -177,5 +180,68 @@ describe('My teams with a thousand unpaid orders', () => {
     await h.settle()
     expect(h.top()?.route).toBe('pages/team/upperList')
     expect(clocks()).toBe(0)
+  })
+})
+
+describe('paying from My teams', () => {
+  const [storeReveals, buyerReveals] = teamSeedIds.unpaidOrders
+  const pay = (body: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/pay', payload: body })
+
+  async function payRow(orderId: number, code: '微信' | '支付宝', platform: 'android' | 'ios' = 'android') {
+    const payment = createPaymentDouble()
+    const token = app.brelvo.tokenFor(seedIds.users.buyer)
+    h = createAppHarness({
+      storage: { token, userInfo: { userId: 10001 } },
+      transport: serverTransport(app),
+      payment,
+      platform: { platform },
+    })
+    await h.open('/pages/team/team?index=1')
+    await vi.waitFor(() => expect(rows()).toHaveLength(3))
+    const name = app.brelvo.db.orders.find((o) => o.id === orderId)!.cardName
+    const row = rows().find((r) => r.querySelector('.team-row__name')?.textContent?.trim() === name)!
+    await click(h, findText(row, 'button', '去付款'))
+    await vi.waitFor(() => expect(h.text()).toContain('立即支付'))
+    await tap(h, code)
+    await tap(h, '立即支付')
+    await vi.waitFor(() => expect(payment.launches.length + payment.opened.length).toBe(1))
+    return payment
+  }
+  const comeBack = async () => {
+    enterBackground()
+    enterForeground()
+    await h.settle()
+  }
+
+  it.each([
+    [buyerReveals, `/pages/order/openCardCopy?orderId=${buyerReveals}&goodsId=16`],
+    [
+      storeReveals,
+      `/pages/team/teamDetail?jumpParams=${encodeURIComponent(JSON.stringify({ orderId: String(storeReveals) }))}`,
+    ],
+  ])('order %i, paid in WeChat, leaves for %s in place of the list', async (orderId, target) => {
+    const payment = await payRow(orderId, '微信')
+    expect(payment.launches[0].type).toBe(0)
+    await pay({ orderId, outcome: 'paid' })
+    const opened = recordNavigation({ stop: true, kinds: ['redirectTo'] })
+    await comeBack()
+    await vi.waitFor(() => expect(opened).toEqual([target]))
+  })
+
+  it('not paid: "支付失败", the page stays and its list is not asked again', async () => {
+    const payment = await payRow(buyerReveals, '支付宝')
+    expect(payment.opened[0]).toMatch(/^alipays?:\/\//)
+    const asked = log(ORDERS).length
+    await comeBack()
+    await vi.waitFor(() =>
+      expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '支付失败', icon: 'error', duration: 2000 }),
+    )
+    expect(log(ORDERS)).toHaveLength(asked)
+    // the payment ended with that answer: the next show reloads the list and asks nothing
+    const questions = log('order/YavoPayProgramPayment/getYavoOrderStatus').length
+    await comeBack()
+    await vi.waitFor(() => expect(log(ORDERS).length).toBe(asked + 1))
+    expect(log('order/YavoPayProgramPayment/getYavoOrderStatus')).toHaveLength(questions)
   })
 })

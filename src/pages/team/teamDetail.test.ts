@@ -4,7 +4,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
-import type { TeamOrder } from '../../../server/core/model'
+import type { Order } from '../../../server/core/model'
 import { byText, click, findText, recordNavigation, tap } from '../../../test/helpers'
 import { allDiscounts, teamStep } from './components/teamState'
 import hitBanner from '@/static/team/hit.svg'
@@ -23,7 +23,7 @@ afterEach(() => {
 })
 afterAll(() => app.close())
 
-const orderOf = (pick: (o: TeamOrder) => boolean) => app.brelvo.db.teamOrders.find(pick)!
+const orderOf = (pick: (o: Order) => boolean) => app.brelvo.db.orders.find(pick)!
 const jump = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
 async function start(url: string) {
@@ -35,7 +35,7 @@ async function start(url: string) {
   })
   await h.open(url)
 }
-const detailOf = async (o: TeamOrder) => {
+const detailOf = async (o: Order) => {
   await start('/pages/team/teamDetail?jumpParams=' + jump({ orderId: o.id }))
   await vi.waitFor(() => expect(h.text()).toContain('订单编号'))
   await h.settle()
@@ -72,7 +72,8 @@ describe('team detail', () => {
   })
 
   it('shows a hit order with its banner, kinds, money lines and the report button, and copies its number', async () => {
-    const o = orderOf((x) => x.cardId === 5 && x.isAward === 1)
+    const hitId = app.brelvo.db.teamShares.find((s) => s.isAward === 1)!.orderId
+    const o = orderOf((x) => x.id === hitId)
     await detailOf(o)
     const opened = recordNavigation({ stop: true })
     expect(h.topEl().querySelector('.detail__banner')?.getAttribute('src')).toBe(hitBanner)
@@ -97,7 +98,7 @@ describe('team detail', () => {
 
   it('says "商品已下架" for goods gone off sale and stays, while the goods block still opens it', async () => {
     app.brelvo.db.goods.find((g) => g.id === 3)!.status = 2
-    await detailOf(orderOf((o) => o.cardId === 3))
+    await detailOf(orderOf((o) => o.cardId === 3 && o.userId === 10001 && o.orderStatus === 2))
     const opened = recordNavigation({ stop: true })
     await tap(h, '查看详情')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '商品已下架', mask: true })
