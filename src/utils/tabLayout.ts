@@ -1,5 +1,5 @@
 import { nextTick, ref } from 'vue'
-import { measure, usePageTimers } from '@/kit'
+import { getSystemInfoSync, measure, onReady, usePageTimers } from '@/kit'
 
 /**
  * Height (px) of a sideways-swiped tab area for a measured list box of `box` px on a screen `screen` px
@@ -15,12 +15,16 @@ export function swiperHeightFor(box: number, screen: number): number {
  * 300 ms later, the empty view shows for an empty list, the footer when the end was reached, and the swiped
  * area takes its height from the current tab's content.
  */
-export function useTabListSettle(opts: {
-  count: () => number
-  box: () => Element | null | undefined
-  screenHeight: () => number
-}) {
+export function useTabListSettle(opts: { count: () => number; box: () => Element | null | undefined }) {
   const timers = usePageTimers()
+  // the screen as the system gives it once the page is ready (375 x 667 before)
+  const screenWidth = ref(375)
+  const screenHeight = ref(667)
+  onReady(() => {
+    const sys = getSystemInfoSync()
+    screenHeight.value = sys.screenHeight || sys.windowHeight || 667
+    screenWidth.value = sys.windowWidth || 375
+  })
   const showEmpty = ref(false)
   const showEnd = ref(false)
   const areaHeight = ref('100%')
@@ -28,7 +32,7 @@ export function useTabListSettle(opts: {
 
   function measureArea(): void {
     const box = opts.box()
-    if (box) areaHeight.value = swiperHeightFor(measure(box).height, opts.screenHeight()) + 'px'
+    if (box) areaHeight.value = swiperHeightFor(measure(box).height, screenHeight.value) + 'px'
   }
 
   function hide(): void {
@@ -50,5 +54,5 @@ export function useTabListSettle(opts: {
     }, 300)
   }
 
-  return { showEmpty, showEnd, areaHeight, settle, hide, measureArea }
+  return { showEmpty, showEnd, areaHeight, screenWidth, screenHeight, settle, hide, measureArea }
 }
