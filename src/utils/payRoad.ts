@@ -49,6 +49,7 @@ import { exchangePayTypeByOrderId, getShopPayWaterByOrderId, orderStatus } from 
 import { pullUpPayment } from '@/api/goods'
 import { APP_MANIFEST } from '@/pages'
 import { isRecord, textOf, type Rec } from './rows'
+import { openPage } from './index'
 
 /** The drawer's method code that means WeChat; every other code goes the Alipay road. */
 export const WECHAT_CODE = 'wexin'
@@ -419,4 +420,10 @@ export function revealRoute(orderId: string | number, goodsId: string | number, 
     return `/pages/team/teamDetail?jumpParams=${encodeURIComponent(JSON.stringify({ orderId }))}`
   }
   return `/pages/order/openCardCopy?orderId=${encodeURIComponent(String(orderId))}&goodsId=${encodeURIComponent(String(goodsId))}`
+}
+
+/** Leaves a paying page for the outcome's page, in its place (noted on the console, where a page not built yet fails). */
+export function leaveFor(url: string): void {
+  console.info('[pay] outcome opens', url)
+  openPage(url, 'redirect')
 }

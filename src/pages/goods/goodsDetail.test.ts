@@ -264,7 +264,7 @@ describe('goods detail: buying and following', () => {
   it('asks to follow first, follows, then opens the order confirmation; the store row follows the new state', async () => {
     const t = server()
     const h = await openPage(t, { id: '0012' })
-    // the confirmation page is built: only its address is looked at here
+    // the confirmation page itself is not under test here
     const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.modals[0]).toMatchObject({

@@ -27,6 +27,8 @@ export const NO_DISCOUNT: CouponInfo = {
   priceFen: 0,
 }
 
+const scalar = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
 /** The discount a best-discount answer puts in force: a coupon's amount, an activity's, or none. */
 export function discountOf(rec: Rec): CouponInfo {
   const status = Number(rec.status)
@@ -35,8 +37,8 @@ export function discountOf(rec: Rec): CouponInfo {
     status: Number.isFinite(status) ? status : 1,
     couponPrice: rec.couponPrice ?? 0,
     activePrice: rec.activePrice ?? 0,
-    couponId: textOf(rec.couponId),
-    userCouponId: textOf(rec.userCouponId),
+    couponId: scalar(rec.couponId),
+    userCouponId: scalar(rec.userCouponId),
     price: fenToYuan(priceFen),
     priceFen,
   }
