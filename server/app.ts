@@ -30,6 +30,7 @@ import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
 import { payRoutes, registerPaySandbox } from './routes/pay'
 import { teamRoutes } from './routes/teams'
+import { lotteryEventRoutes } from './routes/lotteryEvents'
 import {
   applyFault,
   matchFault,
@@ -83,6 +84,7 @@ export const allRoutes: RouteDef[] = [
   ...uploadRoutes,
   ...payRoutes,
   ...teamRoutes,
+  ...lotteryEventRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {

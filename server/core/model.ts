@@ -374,3 +374,29 @@ export interface Db {
   teamShares: TeamShare[]
   hitCards: HitCard[]
 }
+
+// ---- lottery events ----
+
+export interface LotteryActivity {
+  id: number
+  activeName: string
+  /** The rules as rich text. */
+  playRule: string
+}
+
+/** The outcome of a drawn award: its winning code and the prize's shipping. */
+export interface AwardDraw {
+  awardId: number
+  codeId: number
+  /** 2 the prize has been sent. */
+  sendStatus: 1 | 2
+  expressCode: string
+  expressCompany: string
+}
+
+export interface Db {
+  lotteryActivities: LotteryActivity[]
+  awardDraws: AwardDraw[]
+  /** Test control: the code an award's draw picks (by award id), instead of a random one. */
+  drawPicks: Record<number, string>
+}

@@ -16,9 +16,9 @@ export const teamSeedIds = {
   unpaidOrders: [7001, 8001, 8002],
 }
 
-type Base = Omit<Db, 'teamShares' | 'hitCards'>
+type Base = Omit<Db, 'teamShares' | 'hitCards' | 'lotteryActivities' | 'awardDraws' | 'drawPicks'>
 
-export function seedTeams(now: number, db: Base): Db {
+export function seedTeams(now: number, db: Base): Base & Pick<Db, 'teamShares' | 'hitCards'> {
   let id = 8000
   const teamShares: TeamShare[] = []
   const order = (

@@ -39,17 +39,6 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['POST', 'order/ShopStoreInformation/shopBindPhoneByMessage'], // shopBindPhoneByMessage
   ['PUT', 'order/ShopCoupon/updateShopCoupon'], // updateCoupon
   ['PUT', 'order/ShopOrder/updateShopOrderReplaceRub'], // updateShopOrderReplaceCup
-  // lottery
-  ['GET', 'order/ShopActivity/getShopActivityById/:id'], // eventDetail
-  ['GET', 'order/ShopLotteryAward/getShopLotteryAwardById/:id'], // getEventDetail
-  ['GET', 'order/ShopLotteryAward/listShopLotteryAwardBefore'], // listShopLotteryAwardBefore
-  ['GET', 'order/ShopUserAwardCode/listShopUserAwardCode'], // listShopUserAwardCode
-  ['GET', 'order/ShopUserAwardCode/lotteryAwarychartsList'], // lotteryAwarychartsList
-  ['GET', 'order/ShopLotteryAwardRecord/getShopLotteryAwardRecordByAward/:id'], // luckyUser
-  ['GET', 'order/ShopLotteryAward/listAwardPreview'], // previewList
-  ['POST', 'order/ShopInvite/saveShopInvite'], // userInviteCode
-  ['GET', 'order/ShopUserAwardCode/selectLotteryAwaryUserList'], // userList
-  ['GET', 'order/ShopUserAwardCode/selectAwardJoinUserNum/:id'], // userTotalNum
   // live
   ['POST', 'order/ShopBroadcast/getBroadToken'], // getBroadToken
   ['GET', 'order/ShopBroadcast/listShopBroadcast'], // listShopBroadcast
