@@ -15,7 +15,12 @@ export function swiperHeightFor(box: number, screen: number): number {
  * 300 ms later, the empty view shows for an empty list, the footer when the end was reached, and the swiped
  * area takes its height from the current tab's content.
  */
-export function useTabListSettle(opts: { count: () => number; box: () => Element | null | undefined }) {
+export function useTabListSettle(opts: {
+  count: () => number
+  box: () => Element | null | undefined
+  /** The area's height for a measured box and the screen height (`swiperHeightFor` unless given). */
+  heightFor?: (box: number, screen: number) => number
+}) {
   const timers = usePageTimers()
   // the screen as the system gives it once the page is ready (375 x 667 before)
   const screenWidth = ref(375)
@@ -32,7 +37,8 @@ export function useTabListSettle(opts: { count: () => number; box: () => Element
 
   function measureArea(): void {
     const box = opts.box()
-    if (box) areaHeight.value = swiperHeightFor(measure(box).height, screenHeight.value) + 'px'
+    if (box)
+      areaHeight.value = (opts.heightFor ?? swiperHeightFor)(measure(box).height, screenHeight.value) + 'px'
   }
 
   function hide(): void {

@@ -23,6 +23,7 @@ import { setPayment, type PaymentServices } from '../payment'
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { setHandOver } from '../handOver'
 export { createPaymentDouble, type PaymentDouble } from './payment'
 
 export interface HarnessOptions {
