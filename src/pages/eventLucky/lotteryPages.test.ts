@@ -66,12 +66,12 @@ describe('past draws and codes', () => {
     expect(log('order/ShopLotteryAward/listShopLotteryAwardBefore').at(-1)?.query.userId).toBe('')
     const tags = [...h.topEl().querySelectorAll<HTMLElement>('.past__tag')].map((t) => [
       t.textContent,
-      t.style.background,
+      t.style.background.toLowerCase(),
     ])
     expect(tags).toEqual([
-      ['未中奖', 'rgb(153, 153, 153)'],
-      ['已中奖', 'rgb(253, 71, 71)'],
-      ['未参与', 'rgb(0, 0, 0)'],
+      ['未中奖', '#999999'],
+      ['已中奖', '#fd4747'],
+      ['未参与', '#000000'],
     ])
     const opened = recordNavigation({ stop: true })
     await click(h, h.topEl().querySelectorAll('.past__mine')[1])
