@@ -85,6 +85,12 @@ export function seedLottery(now: number, db: Base): Db {
   grant(ids.won, 10002, 3, 12 * DAY, 2)
   grant(ids.notJoined, 10002, 2, 22 * DAY, 2)
   grant(802, 10003, 2, 8 * DAY, 2)
+  // the day's sign-in code is already there, so that opening the app today grants none more
+  for (const userId of [10001, 10002]) {
+    const today = codes.filter((c) => c.awardId === ids.running && c.userId === userId).at(-1)!
+    today.awardCode += '-L'
+    today.createTime = now - MINUTE
+  }
   const winning = codes.find((c) => c.awardId === ids.won && c.userId === 10001)!
   winning.awardStatus = 1
   const missed = codes.find((c) => c.awardId === 802 && c.userId === 10003)!

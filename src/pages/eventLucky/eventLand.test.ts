@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { removeAllInterceptors } from '@/kit/router'
-import { getStorageSync, setShare, type WeChatWebPage } from '@/kit'
+import { getStorageSync, navigateBack, setShare, type WeChatWebPage } from '@/kit'
+import { enterBackground, enterForeground } from '@/kit/app'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
 import { lotterySeedIds as L } from '../../../server/core/seedLottery'
@@ -153,5 +154,40 @@ describe('lottery landing page', () => {
     expect(h.text()).not.toContain('规则')
     expect(h.text()).not.toContain('距离开奖时间还有')
     expect(h.topEl().querySelectorAll('.land__fixed')).toHaveLength(3)
+  })
+})
+
+describe('lottery landing page timers', () => {
+  it('keeps one 1 s clock through every reload on show and none after leaving', async () => {
+    const live = new Map<number, number>()
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = set(fn, ms)
+      live.set(id, ms ?? 0)
+      return id
+    }) as typeof window.setInterval)
+    vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
+      if (id !== undefined) live.delete(id)
+      clear(id)
+    }) as typeof window.clearInterval)
+    const clocks = () => [...live.values()].filter((ms) => ms === 1000).length
+    const token = app.brelvo.tokenFor(seedIds.users.buyer)
+    h = createAppHarness({ storage: { token, userInfo: { userId: 10001 } }, transport: serverTransport(app) })
+    await h.open('/pages/eventLucky/eventLandH5')
+    await h.push('/pages/eventLucky/eventLand')
+    await vi.waitFor(() => expect(h.text()).toContain('距离开奖时间还有'))
+    for (let i = 0; i < 3; i++) {
+      enterBackground()
+      enterForeground()
+      await h.settle()
+    }
+    const asked = app.brelvo.log.filter((e) => e.path === 'order/ShopLotteryAward/listShopLotteryAward')
+    expect(asked.length).toBeGreaterThanOrEqual(4)
+    expect(clocks()).toBe(1)
+    await navigateBack()
+    await h.settle()
+    expect(h.top()?.route).toBe('pages/eventLucky/eventLandH5')
+    expect(clocks()).toBe(0)
   })
 })
