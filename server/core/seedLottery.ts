@@ -2,7 +2,7 @@
  * The lottery: the activity's rules, coming awards after the running one, past awards (one the buyer won,
  * with the prize sent, one he missed, one he did not join), and codes enough for a podium and a long list.
  */
-import type { AwardCode, Db } from './model'
+import type { Award, AwardCode, Db } from './model'
 import { pic } from './pictures'
 import { DAY, HOUR, MINUTE } from './util'
 
@@ -21,44 +21,22 @@ type Base = Omit<Db, 'lotteryActivities' | 'awardDraws' | 'drawPicks'>
 
 export function seedLottery(now: number, db: Base): Db {
   const ids = lotterySeedIds
+  /** An award of the activity, drawn once its draw time has passed. */
+  const award = (id: number, awardName: string, label: string, lotteryTime: number): Award => ({
+    id,
+    activeId: ids.activity,
+    awardName,
+    photo: pic(`award-${id}`, label),
+    awardTime: lotteryTime,
+    lotteryTime,
+    status: lotteryTime > now ? 1 : 2,
+  })
   const awards = [
     ...db.awards,
-    {
-      id: 803,
-      activeId: 81,
-      awardName: '限量新秀卡一张',
-      photo: pic('award-803', '新秀卡'),
-      awardTime: now,
-      lotteryTime: now + 4 * DAY,
-      status: 1 as const,
-    },
-    {
-      id: 804,
-      activeId: 81,
-      awardName: '原盒一盒',
-      photo: pic('award-804', '原盒'),
-      awardTime: now,
-      lotteryTime: now + 5 * DAY + 2 * HOUR,
-      status: 1 as const,
-    },
-    {
-      id: 805,
-      activeId: 81,
-      awardName: '签字卡一张',
-      photo: pic('award-805', '签字卡'),
-      awardTime: now - 20 * DAY,
-      lotteryTime: now - 10 * DAY,
-      status: 2 as const,
-    },
-    {
-      id: 806,
-      activeId: 81,
-      awardName: '球星卡册一本',
-      photo: pic('award-806', '卡册'),
-      awardTime: now - 30 * DAY,
-      lotteryTime: now - 20 * DAY,
-      status: 2 as const,
-    },
+    award(803, '限量新秀卡一张', '新秀卡', now + 4 * DAY),
+    award(804, '原盒一盒', '原盒', now + 5 * DAY + 2 * HOUR),
+    award(805, '签字卡一张', '签字卡', now - 10 * DAY),
+    award(806, '球星卡册一本', '卡册', now - 20 * DAY),
   ]
   let id = 5000
   const codes: AwardCode[] = []

@@ -7,7 +7,7 @@ import { enterBackground, enterForeground } from '@/kit/app'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
 import { lotterySeedIds as L } from '../../../server/core/seedLottery'
-import { byText, recordNavigation, tap } from '../../../test/helpers'
+import { byText, recordNavigation, tap, watchIntervals } from '../../../test/helpers'
 import {
   awardShareLink,
   dateTag,
@@ -159,19 +159,8 @@ describe('lottery landing page', () => {
 
 describe('lottery landing page timers', () => {
   it('keeps one 1 s clock through every reload on show and none after leaving', async () => {
-    const live = new Map<number, number>()
-    const set = window.setInterval.bind(window)
-    const clear = window.clearInterval.bind(window)
-    vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
-      const id = set(fn, ms)
-      live.set(id, ms ?? 0)
-      return id
-    }) as typeof window.setInterval)
-    vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
-      if (id !== undefined) live.delete(id)
-      clear(id)
-    }) as typeof window.clearInterval)
-    const clocks = () => [...live.values()].filter((ms) => ms === 1000).length
+    const intervals = watchIntervals()
+    const clocks = () => intervals.count(1000)
     const token = app.brelvo.tokenFor(seedIds.users.buyer)
     h = createAppHarness({ storage: { token, userInfo: { userId: 10001 } }, transport: serverTransport(app) })
     await h.open('/pages/eventLucky/eventLandH5')

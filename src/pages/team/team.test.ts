@@ -4,7 +4,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
-import { click, findText, recordNavigation, tap } from '../../../test/helpers'
+import { click, findText, recordNavigation, tap, watchIntervals } from '../../../test/helpers'
 import { navigateBack } from '@/kit'
 import { enterBackground, enterForeground } from '@/kit/app'
 import { createPaymentDouble } from '@/kit/testing'
@@ -147,19 +147,8 @@ describe('My teams with a thousand unpaid orders', () => {
         orderTime: seed.orderTime - i,
       })
     }
-    const live = new Map<number, number>()
-    const set = window.setInterval.bind(window)
-    const clear = window.clearInterval.bind(window)
-    vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
-      const id = set(fn, ms)
-      live.set(id, ms ?? 0)
-      return id
-    }) as typeof window.setInterval)
-    vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
-      if (id !== undefined) live.delete(id)
-      clear(id)
-    }) as typeof window.clearInterval)
-    const clocks = () => [...live.values()].filter((ms) => ms === 1000).length
+    const intervals = watchIntervals()
+    const clocks = () => intervals.count(1000)
 
     const token = app.brelvo.tokenFor(seedIds.users.buyer)
     h = createAppHarness({ storage: { token, userInfo: { userId: 10001 } }, transport: serverTransport(app) })
