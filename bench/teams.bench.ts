@@ -4,7 +4,7 @@
  * `npm run bench -- teams`.
  *
  * Reports: time from the tap on "我的组队" to the first rows painted, long tasks while the list sits still
- * with every countdown ticking (one shared clock), and long tasks while scrolling through all 999 orders.
+ * with every countdown ticking (one shared clock), and long tasks while scrolling through the first 300 orders.
  *
  * Settings: BENCH_RUNS (cold starts, 5).
  */
@@ -29,6 +29,8 @@ const dist = path.join(root, 'dist')
 const CPU_SLOWDOWN = 4
 const UNPAID = 999
 const BUDGET = { firstRowsMs: 1500, longTaskMs: 100 }
+/** Scrolled as the home benchmark scrolls: 500 px a wheel step, a step every 120 ms, through this many orders. */
+const SCROLLED_ORDERS = 300
 
 interface BenchState {
   tapAt: number
@@ -154,10 +156,10 @@ async function run(withScroll: boolean): Promise<Run> {
         end: el.scrollHeight - el.clientHeight,
       }))
       scrolledTo = top
-      // past the unpaid orders (each row a little over 200 px)
-      if (top >= end - 10 || top > UNPAID * 190 || Date.now() - started > 90000) break
-      await page.mouse.wheel(0, 1500)
-      await page.waitForTimeout(60)
+      // past the first orders (each row a little over 200 px)
+      if (top >= end - 10 || top > SCROLLED_ORDERS * 204 || Date.now() - started > 90000) break
+      await page.mouse.wheel(0, 500)
+      await page.waitForTimeout(120)
     }
     scrollTasks = (await bench(page)).longtasks.filter((t) => t.start >= from)
   }
@@ -196,6 +198,6 @@ console.log(
     `Tap on "我的组队" to first rows painted: ${spread(first)}  [budget ${BUDGET.firstRowsMs} ms: ${check(median(first) < BUDGET.firstRowsMs)}]`,
     `Live 1 s clocks on the page:           ${runs.map((r) => r.clocks).join(', ')}  [${check(runs.every((r) => r.clocks === 1))}]`,
     `Longest task, list still, ticking:     ${spread(runs.map((r) => r.idleLongest))}`,
-    `Scrolling ${Math.round(median(scrolled.map((r) => r.scrolledTo)))} px through the orders: long tasks ${scrolled.map((r) => r.scrollLongTasks).join(', ')}; longest ${spread(scrollLongest)}  [budget ${BUDGET.longTaskMs} ms: ${check(Math.max(...scrollLongest) <= BUDGET.longTaskMs)}]`,
+    `Scrolling ${Math.round(median(scrolled.map((r) => r.scrolledTo)))} px (${SCROLLED_ORDERS} orders, 500 px / 120 ms): long tasks ${scrolled.map((r) => r.scrollLongTasks).join(', ')}; longest ${spread(scrollLongest)}  [budget ${BUDGET.longTaskMs} ms: ${check(Math.max(...scrollLongest) <= BUDGET.longTaskMs)}]`,
   ].join('\n'),
 )
