@@ -164,4 +164,12 @@ describe('the buyer’s orders', () => {
     const res = await call('GET', `order/ShopOrder/getShopOrderById/${O.unpaidBreak}`, { token: buyer })
     expect(res.body.data.orderStatus).toBe(3)
   })
+
+  it('deletes only an unpaid freight order of the caller', async () => {
+    const del = (id: number) => call('DELETE', `order/ShopOrder/deleteShopOrderById/${id}`, { token: buyer })
+    expect((await del(O.unpaidBreak)).body.code).toBe(500)
+    expect((await del(O.paidFreight)).body.code).toBe(500)
+    expect((await del(O.unpaidFreight)).body.code).toBe(200)
+    expect(app.brelvo.db.orders.some((o) => o.id === O.unpaidFreight)).toBe(false)
+  })
 })

@@ -75,9 +75,8 @@ export const nativePayment: PaymentServices = {
   },
   openOutsideUrl(url, onFail) {
     try {
-      // the web view hands an address of another app's scheme to the system
-      const w = window.open(url, '_system')
-      if (w === null) onFail?.(new Error('outside app refused'))
+      // the shell's web view hands an address outside the app to the system, which opens the app of its scheme
+      window.location.assign(url)
     } catch (e) {
       onFail?.(e instanceof Error ? e : new Error(String(e)))
     }

@@ -1,56 +1,21 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createAppHarness,
-  createPaymentDouble,
-  type Harness,
-  type PaymentDouble,
-} from '../../../test/harness'
-import { enterBackground, enterForeground } from '@/kit/app'
-import { removeAllInterceptors } from '@/kit/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Harness } from '../../../test/harness'
 import { getStorageSync } from '@/kit'
-import { serverTransport } from '@/kit/testing/serverTransport'
-import { buildServer } from '../../../server/app'
-import { byText, recordNavigation, tap } from '../../../test/helpers'
+import { byText, click, recordNavigation, tap } from '../../../test/helpers'
+import { useBuyerStandIn } from '../../../test/buyerStandIn'
 
 /** Order confirmation against the in-process stand-in: goods 1 (12.50 a share, 12 left, 5 per person). */
 
-const app = buildServer({ testMode: true })
+const { app, phone, control, log, open: openOn, away } = useBuyerStandIn()
 let h: Harness
-let pay: PaymentDouble
-
-const control = async (url: string, body?: unknown) =>
-  JSON.parse(
-    (await app.inject({ method: body === undefined ? 'GET' : 'POST', url, payload: body as object })).body,
-  )
-const log = async (path: string) =>
-  (await control(`/__test/log?path=${encodeURIComponent(path)}`)).data as any[]
 
 beforeEach(async () => {
   await control('/__test/reset', {})
   app.brelvo.db.users.find((u) => u.userId === 10001)!.isReal = 1
 })
-afterEach(() => {
-  h?.unmount()
-  removeAllInterceptors()
-})
-afterAll(() => app.close())
 
-async function open(
-  o: { isReal?: number; url?: string; storage?: Record<string, unknown>; platform?: 'ios' | 'android' } = {},
-) {
-  pay = createPaymentDouble()
-  h = createAppHarness({
-    storage: {
-      token: app.brelvo.tokenFor(10001),
-      userInfo: { userId: 10001, isReal: o.isReal ?? 1 },
-      ...o.storage,
-    },
-    transport: serverTransport(app),
-    payment: pay,
-    platform: { platform: o.platform ?? 'android' },
-  })
-  await h.open('/pages/goods/goodsDetail?id=1')
-  await h.push(o.url ?? '/pages/order/confirmOrder?id=1')
+async function open(o: { isReal?: number; url?: string; storage?: Record<string, unknown> } = {}) {
+  h = await openOn('/pages/goods/goodsDetail?id=1', o.url ?? '/pages/order/confirmOrder?id=1', o)
 }
 
 const price = (label: string) => {
@@ -118,10 +83,8 @@ describe('order confirmation', () => {
       userCouponId: 403,
       replaceRub: 2,
     })
-    expect(pay.launches).toHaveLength(1)
-    enterBackground()
-    enterForeground()
-    await h.settle()
+    expect(phone.pay.launches).toHaveLength(1)
+    await away()
     expect(h.feedback.toasts.map((t) => t.title)).toContain('支付成功')
     const orderId = app.brelvo.db.orders.at(-1)!.id
     expect(redirects).toEqual([`/pages/order/openCardCopy?orderId=${orderId}&goodsId=1`])
@@ -172,5 +135,34 @@ describe('order confirmation', () => {
     expect(h.text()).toContain('浙江省杭州市西湖区文三路 90 号')
     expect(getStorageSync('orderInfo')).toBe('')
     expect(price('优惠金额')).toBe('-5.00')
+  })
+
+  it('an activity discount asks before a coupon replaces it; the chosen coupon goes with the order', async () => {
+    await open({ url: '/pages/order/confirmOrder?id=9' })
+    expect(price('优惠金额')).toBe('-8.00')
+    await click(h, h.topEl().querySelector('.confirm__discount'))
+    expect(modal()).toBe('当前已有活动优惠，如果使用优惠券，将取消活动优惠，是否确认？')
+    const row = [...document.querySelectorAll<HTMLElement>('.coupon-pop__row[role="checkbox"]')].find((r) =>
+      r.textContent?.includes('满30元可用'),
+    )!
+    row.click()
+    await h.settle()
+    document.querySelector<HTMLElement>('.coupon-pop__btn')!.click()
+    await h.settle()
+    expect(price('优惠金额')).toBe('-5.00')
+    expect(price('合计')).toBe('¥83.00')
+  })
+
+  it('the best coupon comes ticked; unticking it and confirming leaves no discount', async () => {
+    await open()
+    await click(h, h.topEl().querySelector('.confirm__discount'))
+    const ticked = document.querySelector<HTMLElement>('.coupon-pop__row[aria-checked="true"]')!
+    expect(ticked.textContent).toContain('无门槛')
+    ticked.click()
+    await h.settle()
+    document.querySelector<HTMLElement>('.coupon-pop__btn')!.click()
+    await h.settle()
+    expect(price('合计')).toBe('¥12.50')
+    expect(h.text()).toContain('立即支付 ¥12.50')
   })
 })

@@ -1,48 +1,19 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createAppHarness,
-  createPaymentDouble,
-  type Harness,
-  type PaymentDouble,
-} from '../../../test/harness'
-import { enterBackground, enterForeground } from '@/kit/app'
-import { removeAllInterceptors } from '@/kit/router'
-import { serverTransport } from '@/kit/testing/serverTransport'
-import { buildServer } from '../../../server/app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Harness } from '../../../test/harness'
 import { seedOrderIds as O } from '../../../server/core/seedOrders'
 import { click, recordNavigation, tap } from '../../../test/helpers'
+import { useBuyerStandIn } from '../../../test/buyerStandIn'
 
 /** The order list, the order detail and the pay-success page against the in-process stand-in. */
 
-const app = buildServer({ testMode: true })
+const { app, phone, control, log, open: openOn, away } = useBuyerStandIn()
 let h: Harness
-let pay: PaymentDouble
-
-const control = async (url: string, body?: unknown) =>
-  JSON.parse(
-    (await app.inject({ method: body === undefined ? 'GET' : 'POST', url, payload: body as object })).body,
-  )
-const log = async (path: string) =>
-  (await control(`/__test/log?path=${encodeURIComponent(path)}`)).data as any[]
 const order = (id: number) => app.brelvo.db.orders.find((o) => o.id === id)!
 
 beforeEach(() => control('/__test/reset', {}))
-afterEach(() => {
-  h?.unmount()
-  removeAllInterceptors()
-})
-afterAll(() => app.close())
 
-async function open(url: string, platform: 'ios' | 'android' = 'android') {
-  pay = createPaymentDouble()
-  h = createAppHarness({
-    storage: { token: app.brelvo.tokenFor(10001), userInfo: { userId: 10001, isReal: 1 } },
-    transport: serverTransport(app),
-    payment: pay,
-    platform: { platform },
-  })
-  await h.open('/pages/mine/mine')
-  await h.push(url)
+async function open(url: string) {
+  h = await openOn('/pages/mine/mine', url)
 }
 const rowOf = (id: number) =>
   [...h.topEl().querySelectorAll<HTMLElement>('.order-row')].find(
@@ -52,11 +23,6 @@ const rowOf = (id: number) =>
   )
 const button = (row: HTMLElement | undefined, text: string) =>
   [...(row?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
-const away = async () => {
-  enterBackground()
-  enterForeground()
-  await h.settle()
-}
 
 describe('order list', () => {
   it.each([
@@ -118,7 +84,7 @@ describe('order list', () => {
       orderId: O.unpaidPlain,
       type: 1,
     })
-    expect(pay.launches[0].id).toBe('gh_e64a1a89a0ad')
+    expect(phone.pay.launches[0].id).toBe('gh_e64a1a89a0ad')
     await control('/__test/pay', { orderId: O.unpaidPlain, outcome: 'paid' })
     await away()
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
@@ -147,7 +113,7 @@ describe('order detail', () => {
     await tap(h, '立即支付 ¥25')
     document.querySelector<HTMLElement>('.pay-select__btn')!.click()
     await h.settle()
-    expect(pay.launches).toHaveLength(1)
+    expect(phone.pay.launches).toHaveLength(1)
     await away()
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '支付失败', icon: 'error', duration: 2000 })
     await away()
