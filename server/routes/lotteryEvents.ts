@@ -8,6 +8,7 @@ import type { Award, AwardCode, Db } from '../core/model'
 import type { Ctx, RouteDef } from '../core/route'
 import { get, me, post } from '../core/route'
 import { findUser } from '../core/views'
+import { awardView } from './lottery'
 import { fail, fmt, intOf, needInt, optText, pathId } from '../core/util'
 
 const awardOf = (db: Db, id: number | undefined): Award => {
@@ -186,13 +187,7 @@ export const lotteryEventRoutes: RouteDef[] = [
     const w = winnerOf(ctx.db, a.id)
     const won = w?.code.userId === me(ctx).userId
     return ok({
-      id: a.id,
-      activeId: a.activeId,
-      awardName: a.awardName,
-      photo: a.photo,
-      awardTime: fmt(a.awardTime),
-      lotteryTime: fmt(a.lotteryTime),
-      status: a.status,
+      ...awardView(a),
       isAward: won ? 1 : 2,
       sendStatus: won ? w!.draw.sendStatus : 1,
       expressCode: won ? w!.draw.expressCode : '',
