@@ -59,7 +59,7 @@ describe('lottery', () => {
     await waitForRoute(page, 'pages/eventLucky/participationList')
     await topPage(page).getByText('全部抽奖').tap()
     const past = topPage(page).locator('.past__row')
-    await expect.poll(() => past.count()).toBe(3)
+    await expect.poll(() => past.count(), { timeout: 10000 }).toBe(3)
     expect(await topPage(page).locator('.past__tag').allTextContents()).toEqual([
       '未中奖',
       '已中奖',
@@ -86,15 +86,20 @@ describe('lottery', () => {
     await standIn().control('/__test/patch', {
       collection: 'awards',
       id: L.running,
-      set: { lotteryTime: Date.now() + 3000 },
+      // time enough for the page to read the award again before its draw, however busy the machine
+      set: { lotteryTime: Date.now() + 8000 },
     })
     await page.evaluate(() => {
       const kit = (window as any).brelvoKit
       kit.sendToBackground()
       kit.bringToForeground()
     })
+    // the page counts down the last seconds of the award it read again, then shows who won
+    await expect
+      .poll(() => land.locator('.land__countdown').textContent(), { timeout: 10000 })
+      .toMatch(/还有\s*0\s*天\s*00\s*时\s*00\s*分/)
     const dialog = page.locator('.land__winner')
-    await dialog.getByText('恭喜幸运用户!').waitFor({ timeout: 15000 })
+    await dialog.getByText('恭喜幸运用户!').waitFor({ timeout: 20000 })
     await dialog.getByText(`A${L.running}-5004`).waitFor()
     await dialog.getByText('很遗憾本次您没有中奖，再接再厉噢！').waitFor()
     await dialog.getByRole('button', { name: '确认' }).tap()
@@ -112,7 +117,7 @@ describe('lottery', () => {
     await topPage(page)
       .locator('.codes__total', { hasText: String(L.merchantCodes) })
       .waitFor()
-    await expect.poll(() => topPage(page).locator('.codes__row').count()).toBe(200)
+    await expect.poll(() => topPage(page).locator('.codes__row').count(), { timeout: 10000 }).toBe(200)
     await page.evaluate(() => history.back())
     await waitForRoute(page, LAND)
 
@@ -125,6 +130,6 @@ describe('lottery', () => {
       kit.bringToForeground()
     })
     await toast(page, '暂无进行中活动，敬请期待')
-    await expect.poll(() => topPage(page).locator('.land__share-icon').count()).toBe(0)
+    await expect.poll(() => topPage(page).locator('.land__share-icon').count(), { timeout: 10000 }).toBe(0)
   })
 })

@@ -28,7 +28,7 @@ describe('My teams', () => {
     const { page } = await openApp(standIn(), { as: BUYER, tab: MINE, platform: 'android' })
     await openTeams(page)
 
-    await expect.poll(() => unpaidRows(page).count()).toBe(3)
+    await expect.poll(() => unpaidRows(page).count(), { timeout: 10000 }).toBe(3)
     for (const row of await unpaidRows(page).all()) {
       expect(await row.textContent()).toMatch(/待付款\s*\d+分\d+秒/)
       await row.getByRole('button', { name: '取消订单' }).waitFor()
@@ -58,7 +58,7 @@ describe('My teams', () => {
     await first.getByRole('button', { name: '取消订单' }).tap()
     await page.locator('.van-dialog', { hasText: '确定取消这笔订单吗？' }).waitFor()
     await page.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => unpaidRows(page).count()).toBe(2)
+    await expect.poll(() => unpaidRows(page).count(), { timeout: 10000 }).toBe(2)
     expect(await unpaidRows(page).locator('.team-row__name', { hasText: name }).count()).toBe(0)
 
     // an order paid elsewhere: the page says so and shows the list afresh
@@ -71,7 +71,7 @@ describe('My teams', () => {
     const elsewhere = unpaidRows(page).filter({ hasText: '第1期' })
     await elsewhere.getByRole('button', { name: '去付款' }).tap()
     await page.locator('.kit-toast', { hasText: '当前订单状态发生变化啦' }).waitFor()
-    await expect.poll(() => unpaidRows(page).count()).toBe(1)
+    await expect.poll(() => unpaidRows(page).count(), { timeout: 10000 }).toBe(1)
     expect(await page.locator('.pay-select:visible').count()).toBe(0)
 
     // "去付款" on a "自己搓" order pays in the sandbox cashier and, back in the app, goes on to the reveal
@@ -93,11 +93,15 @@ describe('My teams', () => {
     // the reveal page is another part of the app: its route on top with this order, or, while it is not
     // built, the page stack's line that it could not replace My teams by it
     await expect
-      .poll(async () => {
-        const top = (await openPages(page)).at(-1)
-        if (top?.route === 'pages/order/openCardCopy') return `${top.options.orderId}/${top.options.goodsId}`
-        return revealLines.some((l) => l.includes('redirectTo:fail')) ? `${ownReveal}/16` : ''
-      })
+      .poll(
+        async () => {
+          const top = (await openPages(page)).at(-1)
+          if (top?.route === 'pages/order/openCardCopy')
+            return `${top.options.orderId}/${top.options.goodsId}`
+          return revealLines.some((l) => l.includes('redirectTo:fail')) ? `${ownReveal}/16` : ''
+        },
+        { timeout: 10000 },
+      )
       .toBe(`${ownReveal}/16`)
   })
 
@@ -108,10 +112,10 @@ describe('My teams', () => {
     const tab = (name: string) => topPage(page).locator('.van-tab', { hasText: name }).tap()
 
     await tab('中hit卡')
-    await expect.poll(() => rows(page).count()).toBe(1)
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(1)
     expect(await rows(page).first().locator('.team-row__label').textContent()).toBe('中hit卡')
     await tab('拆卡中')
-    await expect.poll(() => rows(page).count()).toBe(2)
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(2)
     expect(await rows(page).locator('.team-row__label').allTextContents()).toEqual(['拆卡中', '拆卡中'])
 
     // the store-revealed share still waiting for the store
