@@ -46,7 +46,8 @@ describe('lottery', () => {
     await topPage(page).getByText('共4人参与').first().waitFor()
     await topPage(page).getByText('3天前，参与了该抽奖').waitFor()
     await topPage(page).getByText('排行榜', { exact: true }).tap()
-    await topPage(page).getByText('TOP1').waitFor()
+    // the podium's places stand before the board arrives: wait for the board itself
+    await topPage(page).locator('.top__place', { hasText: '250张' }).waitFor()
     expect(await topPage(page).locator('.top__place').allTextContents()).toEqual([
       expect.stringContaining('卡友小明'),
       expect.stringContaining('250张'),

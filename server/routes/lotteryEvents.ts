@@ -20,7 +20,8 @@ const awardOf = (db: Db, id: number | undefined): Award => {
 /** Awards past their draw time are drawn when anyone asks: one code at random wins, every code learns its fate. */
 export function drawDue(db: Db, now: number): void {
   for (const a of db.awards) {
-    if (a.status !== 1 || a.lotteryTime > now) continue
+    // the draw time as the award states it, to the second: a countdown to it ends when the draw is due
+    if (a.status !== 1 || Math.floor(a.lotteryTime / 1000) * 1000 > now) continue
     a.status = 2
     const codes = db.awardCodes.filter((c) => c.awardId === a.id)
     if (codes.length === 0) continue
