@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type Answer } from './testkit'
 import { md5 } from './core/util'
 import { seedIds } from './core/seed'
-import { pendingRoutes } from './routes/pending'
 
 const { app, call, tokenFor } = await startTestServer()
 afterAll(() => app.close())
@@ -49,13 +48,9 @@ describe('envelope and paging', () => {
     expect(svg.body).toContain('<svg')
   })
 
-  it('tells a path it does not know from one it does not serve yet', async () => {
-    const [, pending] = pendingRoutes.find(([method, path]) => method === 'GET' && !path.endsWith(':id'))!
-    expect(await call('GET', pending)).toMatchObject({
-      status: 200,
-      body: { code: 500 },
-    })
-    expect((await call('GET', pending + 'z')).status).toBe(404)
+  it('answers a path it does not know with 404', async () => {
+    expect((await call('GET', 'order/ShopCard/listShopCard')).status).toBe(200)
+    expect((await call('GET', 'order/ShopCard/listShopCardz')).status).toBe(404)
   })
 })
 

@@ -33,12 +33,13 @@ import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
-import { pendingRoutes } from './routes/pending'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
 import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
 import { payRoutes, registerPaySandbox } from './routes/pay'
+import { teamRoutes } from './routes/teams'
+import { lotteryEventRoutes } from './routes/lotteryEvents'
 import {
   applyFault,
   matchFault,
@@ -101,6 +102,8 @@ export const allRoutes: RouteDef[] = [
   ...liveChatRoutes,
   // last: it yields every path a family above serves
   ...liveRoomRoutes,
+  ...teamRoutes,
+  ...lotteryEventRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -243,14 +246,6 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         method: def.method,
         url: '/manage/' + def.path,
         handler: (req, reply) => handle(def, req, reply),
-      })
-    }
-    for (const [method, path] of pendingRoutes) {
-      if (served.has(`${method} ${path}`)) continue
-      api.route({
-        method,
-        url: '/manage/' + path,
-        handler: async () => failure(`该接口暂未提供：${path.replace(/:id$/, '')}`, 500),
       })
     }
     registerChat(api, brelvo.chat)

@@ -129,7 +129,9 @@ describe('the buyer’s orders', () => {
           query: { pageNum: 1, pageSize: 50, ...query },
         })
       ).body.data
-    expect(await list({ allStatus: 1 })).toHaveLength(14)
+    const all = (await list({ allStatus: 1 }, buyer)).map((o: { id: number }) => o.id)
+    expect(all).toEqual(expect.arrayContaining(Object.values(O)))
+    expect(all).toHaveLength(app.brelvo.db.orders.filter((o) => o.userId === seedIds.users.buyer).length)
     expect((await list({ orderStatus: 1, cardType: 2 })).map((o: { id: number }) => o.id).sort()).toEqual([
       O.unpaidPlain,
       O.unpaidNoPhone,

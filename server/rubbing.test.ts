@@ -19,7 +19,7 @@ describe('card rubbing', () => {
         token: t,
         query: { replaceRubStatus: 2, ...q },
       })
-    expect((await list({})).body.total).toBe(3)
+    expect((await list({})).body.total).toBe(4)
     expect((await list({ teamStatus: '1' })).body.data.map((r: { cardId: number }) => r.cardId)).toEqual([1])
     expect((await list({ categoryId: 3 })).body.data).toEqual([
       expect.objectContaining({ cardId: 3, replaceRubNum: 2 }),

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { addInterceptor, type HttpRequest, type HttpResponse, type HttpTransport } from '@/kit'
 import type { Harness } from '@/kit/testing'
 
@@ -214,4 +215,26 @@ export const popupOpen = (h: Harness): boolean => byText(h, '同意协议') !== 
 /** Another transport (the in-process stand-in, say) behind a recording table: its answers, every request recorded. */
 export function recorded(inner: HttpTransport): TableTransport {
   return tableTransport({}, { fallback: (req) => inner(req).then((r) => reply(r.statusCode, r.data)) })
+}
+
+// ---- timers ----
+
+/**
+ * Watches the window's intervals from now on (until the test's mocks are restored): `count(ms)` is how many of
+ * the given period are still running.
+ */
+export function watchIntervals(): { count(ms: number): number } {
+  const live = new Map<number, number>()
+  const set = window.setInterval.bind(window)
+  const clear = window.clearInterval.bind(window)
+  vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = set(fn, ms)
+    live.set(id, ms ?? 0)
+    return id
+  }) as typeof window.setInterval)
+  vi.spyOn(window, 'clearInterval').mockImplementation(((id?: number) => {
+    if (id !== undefined) live.delete(id)
+    clear(id)
+  }) as typeof window.clearInterval)
+  return { count: (ms) => [...live.values()].filter((m) => m === ms).length }
 }

@@ -485,3 +485,54 @@ export interface Db {
 }
 /** The fields above, filled by their own seed module. */
 export type BroadcastingDb = Pick<Db, 'rubbingWaiting' | 'onlinePosts'>
+// ---- teams and hit cards ----
+
+/** What a break gave an order of break goods, beside the order itself. */
+export interface TeamShare {
+  orderId: number
+  /** 1 the order won a hit card, 2 base cards only. */
+  isAward: 1 | 2
+  /** Card codes won per kind. */
+  carmineKinds: Array<{ type: string; carmineNum: number }>
+}
+
+/** A card a break yielded for a buyer, as the break report names it. */
+export interface HitCard {
+  id: number
+  userId: number
+  cardId: number
+  carmineName: string
+  photos: string[]
+  getTime: number
+}
+
+export interface Db {
+  teamShares: TeamShare[]
+  hitCards: HitCard[]
+}
+
+// ---- lottery events ----
+
+export interface LotteryActivity {
+  id: number
+  activeName: string
+  /** The rules as rich text. */
+  playRule: string
+}
+
+/** The outcome of a drawn award: its winning code and the prize's shipping. */
+export interface AwardDraw {
+  awardId: number
+  codeId: number
+  /** 2 the prize has been sent. */
+  sendStatus: 1 | 2
+  expressCode: string
+  expressCompany: string
+}
+
+export interface Db {
+  lotteryActivities: LotteryActivity[]
+  awardDraws: AwardDraw[]
+  /** Test control: the code an award's draw picks (by award id), instead of a random one. */
+  drawPicks: Record<number, string>
+}

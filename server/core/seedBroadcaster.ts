@@ -18,7 +18,10 @@ export const broadcasterIds = {
   endedBroadcast: 2103,
 }
 
-export function seedBroadcaster(base: Omit<Db, keyof BroadcastingDb>, now: number): Db {
+export function seedBroadcaster<T extends Pick<Db, 'goods' | 'broadcasts'>>(
+  base: T,
+  now: number,
+): T & BroadcastingDb {
   const template = base.goods.find((g) => g.id === 3) ?? base.goods[0]
   const goods = (id: number, name: string, daysAgo: number): Goods => ({
     ...template,

@@ -1,4 +1,5 @@
 /** Goods orders: stock and limit checks, discounts, creation, the buyer's order list and detail, cancel and receipt. */
+import { teamFields } from './teams'
 import { ok, paged } from '../core/envelope'
 import type { Coupon, Db, Goods, Order, User, UserCoupon } from '../core/model'
 import { del, get, me, post, put, type Ctx, type RouteDef } from '../core/route'
@@ -285,7 +286,7 @@ export const orderRoutes: RouteDef[] = [
   get('order/ShopOrder/getShopOrderById/:id', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
     const o = ownOrder(ctx.db, me(ctx).userId, pathId(ctx.id, '订单'))
-    return ok({ ...orderView(ctx.db, o), isAward: null, carmines: null, carmineTypeResList: [] })
+    return ok({ ...orderView(ctx.db, o), ...teamFields(ctx.db, o) })
   }),
 
   put('order/ShopOrder/updateShopOrder', 'user', (ctx) => {

@@ -96,6 +96,7 @@ export type { DownloadResult, CompressOptions, ShrinkOptions, MediaServices } fr
 export { shareToWeChat } from './share'
 export type { ShareScene, WeChatWebPage, ShareServices } from './share'
 export { getShareServices, openOutsideUrl, setPaymentSandbox } from './payment'
+export { openAppByScheme } from './handOver'
 export type { MiniProgramLaunch, ShareService, PaymentServices } from './payment'
 export { getCacheSize, clearAppCache, listCacheEntries, removeCacheEntry } from './cache'
 export type { CacheEntry, CacheService } from './cache'

@@ -47,6 +47,7 @@ export { setSwipeBack } from '../swipeBack'
 export { setLiveService } from '../live'
 export { setScreen } from '../screen'
 export { setSocketFactory } from '../socket'
+export { setHandOver } from '../handOver'
 export { setSystemInfoOverride, setMeasure } from '../system'
 export { setRegistry } from '../registry'
 

@@ -29,14 +29,7 @@ export function breakTarget(tab: number, row: Row): string {
   return '/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.cardId))
 }
 
-/**
- * Height (px) of the tab swiper for a measured list box of `box` px on a screen `screen` px high:
- * a short list is given the room of a screen less the head, so the empty view has space.
- */
-export function swiperHeightFor(box: number, screen: number): number {
-  const h = box < screen - 125 ? screen - 155 : box
-  return h + 20
-}
+export { swiperHeightFor } from '@/utils/tabLayout'
 
 /** The status tag of a card: its label and look; null for no tag (status 0 or missing). */
 export function statusTag(status: unknown): { text: string; kind: 'waiting' | 'live' | 'ended' } | null {

@@ -31,7 +31,7 @@ describe('card rubbing', () => {
     start()
     await h.open('/pages/cardRubbing/cardRubbing')
     expect(h.text()).toContain('代搓已开启')
-    expect(h.text()).toContain('未搓完商品：3')
+    expect(h.text()).toContain('未搓完商品：4')
     await click(h, h.topEl().querySelector('.van-switch'))
     expect(h.text()).toContain('代搓已关闭')
     expect(app.brelvo.db.stores[0].replaceRub).toBe(2)
