@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import { Clipboard } from '@capacitor/clipboard'
+import { Camera } from '@capacitor/camera'
 import 'vant/es/image-preview/style'
 import { isNative, UnavailableError } from './platform'
 import { getSystemInfoSync } from './system'
@@ -51,9 +52,42 @@ export const browserDevice: DeviceServices = {
   },
 }
 
-/** On a device the clipboard goes through its plugin (web views limit reading it). */
+/** Asks the microphone (and on Android the RECORD_AUDIO permission with it) by opening it once. */
+async function askMicrophone(): Promise<boolean> {
+  if (!navigator.mediaDevices?.getUserMedia) return false
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    for (const track of stream.getTracks()) track.stop()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** On a device the clipboard goes through its plugin (web views limit reading it) and permissions are asked. */
 export const nativeDevice: DeviceServices = {
   ...browserDevice,
+  async requestPermission(kind) {
+    switch (kind) {
+      case 'camera':
+      case 'storage': {
+        const type = kind === 'camera' ? 'camera' : 'photos'
+        const status = await Camera.requestPermissions({ permissions: [type] })
+        const answer = status[type]
+        return answer === 'granted' || answer === 'limited'
+      }
+      case 'record':
+        return askMicrophone()
+      case 'phone':
+        // calls go through the system dialler, which asks nothing of the app
+        return true
+    }
+  },
+  async showNativePrivacyDialog() {
+    // the Android start activity shows the privacy dialog itself, before the web view's first page
+    if (getSystemInfoSync().platform === 'android') return true
+    throw new UnavailableError('native privacy dialog')
+  },
   async getClipboardData() {
     const { value } = await Clipboard.read()
     return typeof value === 'string' ? value : ''
