@@ -78,14 +78,10 @@ describe('break goods journey', () => {
     const { page, errors } = await signedInPhone()
     // the pinned goods on sale leads the home list
     const card = topPage(page)
-      .locator('.goods-card__name', { hasText: '2023-24 帕尼尼 至尊篮球 整盒拆' })
+      .locator('.goods-card__name', { hasText: '2023-24 星曜 巅峰篮球 整盒拆' })
       .first()
-    // a late launch pop-up may still catch the first tap
-    for (let i = 0; i < 3 && (await topRoute(page)) !== DETAIL; i++) {
-      await dismissHomePopups(page)
-      await card.tap({ timeout: 5000 }).catch(() => undefined)
-      await waitForRoute(page, DETAIL, 3000).catch(() => undefined)
-    }
+    await dismissHomePopups(page)
+    await card.tap()
     await waitForRoute(page, DETAIL)
     const goods = topPage(page)
     await goods.locator('.skeleton').waitFor({ state: 'detached' })
@@ -171,9 +167,10 @@ describe('break goods journey', () => {
     await goods.getByRole('button', { name: '已结束' }).waitFor()
     expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
     expect(await goods.getByRole('button', { name: '立即购买' }).count()).toBe(0)
-    // a second and more later it has not moved on
-    await page.waitForTimeout(1500)
+    // once the goods read again at the end has answered, it has not moved on
+    await settle(page)
     expect(await goods.locator('.countdown').textContent()).toBe('0天00时00分00秒')
+    expect(await goods.getByRole('button', { name: '已结束' }).isDisabled()).toBe(true)
   })
 
   it('the play description shows sanitised: its script and onerror never run', async () => {
@@ -189,8 +186,20 @@ describe('break goods journey', () => {
     await rich.getByText('查看完整玩法说明').waitFor()
     expect(await rich.locator('script').count()).toBe(0)
     expect(await rich.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|javascript:/)
-    // a broken picture's onerror would fire once the picture has failed to load
-    await page.waitForTimeout(500)
+    // a broken picture's onerror would fire once the picture has failed to load: wait for every picture to end
+    await rich.evaluate((el) =>
+      Promise.all(
+        [...el.querySelectorAll('img')].map((img) =>
+          img.complete
+            ? undefined
+            : new Promise((done) => {
+                img.addEventListener('load', done, { once: true })
+                img.addEventListener('error', done, { once: true })
+              }),
+        ),
+      ),
+    )
+    await settle(page)
     expect(dialogs).toEqual([])
   })
 })

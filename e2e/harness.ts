@@ -89,6 +89,9 @@ export async function launchBrowser(): Promise<Browser> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // a camera and microphone that draw test frames, granted without a prompt (the live journeys)
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     })
   }
@@ -271,12 +274,19 @@ async function homePopupShown(page: Page): Promise<string | null> {
 }
 
 /**
- * Closes the home tab's launch pop-ups. It shows them one after another, once all its checks have
- * answered, and closing one may bring the next at once: so each round waits for the app to settle,
- * closes what shows and waits until that pop-up has left or given way to the next.
+ * Closes the home tab's launch pop-ups. Their checks start with the rest of the first show, once the first goods
+ * page is on screen, so the show is waited for first: the banners and the live strip no longer keep their
+ * space. The pop-ups then show one after another once all their checks have answered, and closing one may
+ * bring the next at once: so each round waits for the app to settle, closes what shows and waits until that
+ * pop-up has left or given way to the next.
  */
 export async function dismissHomePopups(page: Page): Promise<void> {
   await waitForRoute(page, HOME)
+  await page
+    .locator(`.kit-page[data-route="${HOME}"]`)
+    .locator('.home-live--pending, div.home-banner:not(.van-swipe)')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15000 })
   for (let round = 0; round < 8; round++) {
     await settle(page)
     const shown = await homePopupShown(page)
@@ -301,24 +311,9 @@ export async function dismissHomePopups(page: Page): Promise<void> {
  * open, even when a page it opens at once (the sign-in page, say) already covers it.
  */
 export async function openTab(page: Page, route: string): Promise<void> {
-  const tab = page.locator(`.kit-tab-bar [data-tab="${route}"]`)
-  for (let attempt = 1; ; attempt++) {
-    // the last tap may have opened it after all
-    if (attempt > 1 && (await routes(page)).includes(route)) return
-    if ((await topRoute(page)) === HOME) await dismissHomePopups(page)
-    // a pop-up the home tab offers late catches the tap: close it and tap again, as a user would
-    const reached = await tab
-      .tap({ timeout: 5000 })
-      .then(() =>
-        page.waitForFunction((r) => (window as any).brelvoKit.routes().includes(r), route, { timeout: 5000 }),
-      )
-      .then(
-        () => true,
-        () => false,
-      )
-    if (reached) return
-    if (attempt === 3) throw new Error(`the tab ${route} did not open`)
-  }
+  if ((await topRoute(page)) === HOME) await dismissHomePopups(page)
+  await page.locator(`.kit-tab-bar [data-tab="${route}"]`).tap({ timeout: 5000 })
+  await page.waitForFunction((r) => (window as any).brelvoKit.routes().includes(r), route, { timeout: 5000 })
 }
 
 /**
@@ -340,3 +335,16 @@ export async function openApp(
   if (opts.tab) await openTab(page, opts.tab)
   return { context, page, storage }
 }
+
+/** Opens a page as the app's own push does (for pages no control of a journey reaches), and waits until it shows. */
+export async function pushPage(page: Page, url: string, route: string): Promise<void> {
+  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
+  await waitForRoute(page, route)
+  await settle(page)
+}
+
+/** A 1 × 1 PNG, as a phone's album hands a picture over. */
+export const PICTURE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)

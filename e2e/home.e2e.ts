@@ -37,13 +37,9 @@ const GOODS = 'order/ShopCard/listShopCard'
 const CLUB = 'pages/cardClub/cardClub'
 
 async function waitForCalls(path: string, atLeast: number, match: (e: LogEntry) => boolean = () => true) {
-  const until = Date.now() + 10000
-  for (;;) {
-    const n = (await calls(path)).filter(match).length
-    if (n >= atLeast) return n
-    if (Date.now() > until) throw new Error(`${path}: ${n} calls, wanted ${atLeast}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
+  await expect
+    .poll(async () => (await calls(path)).filter(match).length, { timeout: 10000, message: path })
+    .toBeGreaterThanOrEqual(atLeast)
 }
 
 /** A finger pulling the list down from near the top of the screen. */
@@ -74,7 +70,7 @@ describe('home tab journey', () => {
     await dismissHomePopups(page)
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(7)
-    await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/科比|詹姆斯/)
+    await expect.poll(() => home.locator('.hot-ticker').innerText()).toMatch(/凌风|铁壁/)
     expect(await home.locator('.goods-card__name').first().innerText()).not.toBe('')
     const firstPage = await home.locator('.goods-card').count()
     expect(firstPage).toBeGreaterThan(30) // the pinned goods lead page 1

@@ -21,23 +21,23 @@ describe('search from the merchants tab', () => {
     await waitForRoute(page, 'pages/search/search')
     const box = topPage(page).locator('input[type="search"]')
     expect(await box.inputValue()).toBe('')
-    expect(await box.getAttribute('placeholder')).toBe('科比')
+    expect(await box.getAttribute('placeholder')).toBe('凌风')
 
-    await box.fill('宝可梦')
+    await box.fill('灵宠')
     await box.press('Enter')
-    const goods = topPage(page).locator('.goods-row', { hasText: '宝可梦 福盒 幸运拆' })
+    const goods = topPage(page).locator('.goods-row', { hasText: '灵宠 福盒 幸运拆' })
     await goods.waitFor()
     expect(await topPage(page).locator('.store-row').count()).toBe(0)
 
     await topPage(page).locator('.van-tab', { hasText: '卡社' }).tap()
-    await topPage(page).locator('.store-row', { hasText: '宝可梦研究所' }).waitFor()
+    await topPage(page).locator('.store-row', { hasText: '灵宠研究所' }).waitFor()
     expect(await topPage(page).locator('.goods-row').count()).toBe(0)
 
     await topPage(page).locator('.van-tab', { hasText: '直播' }).tap()
     await topPage(page).locator('.live-row').first().waitFor()
     expect(await topPage(page).locator('.store-row').count()).toBe(0)
     expect(await screenText(page)).toContain('未开始')
-    expect(await box.inputValue()).toBe('宝可梦')
+    expect(await box.inputValue()).toBe('灵宠')
 
     await topPage(page).locator('.van-tab', { hasText: '商品' }).tap()
     await goods.tap()
@@ -51,7 +51,7 @@ describe('search from the merchants tab', () => {
     await topPage(page).locator('.hot-ticker').tap()
     await waitForRoute(page, 'pages/search/search')
     await topPage(page).getByText('搜索历史').waitFor()
-    expect(await topPage(page).locator('.history__text').allInnerTexts()).toEqual(['宝可梦'])
+    expect(await topPage(page).locator('.history__text').allInnerTexts()).toEqual(['灵宠'])
     await topPage(page).locator('.history__trash').tap()
     await topPage(page).getByText('全部删除').tap()
     await topPage(page).getByText('搜索历史').waitFor({ state: 'detached' })
@@ -67,7 +67,7 @@ describe('merchants tab', () => {
     await followed.first().waitFor()
     expect(await followed.allInnerTexts()).toEqual([
       expect.stringContaining('星辰卡社'),
-      expect.stringContaining('宝可梦研究所'),
+      expect.stringContaining('灵宠研究所'),
     ])
     expect(await topPage(signedIn.page).locator('.club__store').count()).toBeGreaterThan(5)
     await signedIn.context.close()

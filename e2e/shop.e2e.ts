@@ -26,7 +26,7 @@ describe('plain goods and its shop', () => {
     await shop.getByText('球星卡收藏册 九宫格').first().waitFor()
 
     await shop.getByRole('tab', { name: '历史成交' }).tap()
-    await shop.getByText('2024 宝可梦 朱紫 拆包').waitFor()
+    await shop.getByText('2024 灵宠 星辉 拆包').waitFor()
     await shop.getByRole('tab', { name: '当前在售' }).tap()
 
     // the buyer follows this store already: unfollow, then follow again

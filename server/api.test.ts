@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type Answer } from './testkit'
 import { md5 } from './core/util'
 import { seedIds } from './core/seed'
+import { pendingRoutes } from './routes/pending'
 
 const { app, call, tokenFor } = await startTestServer()
 afterAll(() => app.close())
@@ -49,11 +50,12 @@ describe('envelope and paging', () => {
   })
 
   it('tells a path it does not know from one it does not serve yet', async () => {
-    expect(await call('GET', 'order/ShopOrder/listShopOrder')).toMatchObject({
+    const [, pending] = pendingRoutes.find(([method, path]) => method === 'GET' && !path.endsWith(':id'))!
+    expect(await call('GET', pending)).toMatchObject({
       status: 200,
       body: { code: 500 },
     })
-    expect((await call('GET', 'order/ShopOrder/listShopOrderz')).status).toBe(404)
+    expect((await call('GET', pending + 'z')).status).toBe(404)
   })
 })
 
@@ -414,7 +416,7 @@ describe('bad requests get a clear refusal, never a crash', () => {
       'parcel of another phone',
       'GET',
       'order/ShopLogisticsOrder/getKuaidiByCode',
-      { code: 'SF1234567890', phone: '13900000000' },
+      { code: 'XF1234567890', phone: '13900000000' },
       '手机号与运单不匹配',
     ],
     [

@@ -11,6 +11,7 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { createSmsBox } from './core/sms'
@@ -23,11 +24,21 @@ import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
 import { userCenterRoutes } from './routes/userCenter'
 import { merchantRoutes } from './routes/merchant'
+import { merchantGoodsRoutes } from './routes/merchantGoods'
+import { storeCouponRoutes } from './routes/storeCoupons'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
+import { liveChatRoutes } from './routes/liveChat'
+import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
+import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { pendingRoutes } from './routes/pending'
+import { onboardingRoutes, registerSigning } from './routes/onboarding'
+import { rubbingRoutes } from './routes/rubbing'
+import { reportRoutes } from './routes/report'
+import { kamiRoutes, registerKamiMedia } from './routes/kami'
+import { payRoutes, registerPaySandbox } from './routes/pay'
 import {
   applyFault,
   matchFault,
@@ -75,10 +86,21 @@ export const allRoutes: RouteDef[] = [
   ...orderRoutes,
   ...userCenterRoutes,
   ...merchantRoutes,
+  ...merchantGoodsRoutes,
+  ...storeCouponRoutes,
   ...lotteryRoutes,
   ...liveRoutes,
   ...noticeRoutes,
+  ...broadcasterRoutes,
   ...uploadRoutes,
+  ...onboardingRoutes,
+  ...rubbingRoutes,
+  ...reportRoutes,
+  ...kamiRoutes,
+  ...payRoutes,
+  ...liveChatRoutes,
+  // last: it yields every path a family above serves
+  ...liveRoomRoutes,
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -115,6 +137,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
   let db = createSeed(opts.now)
+  let signal: SignalHub | undefined
 
   const brelvo: Brelvo = {
     testMode,
@@ -127,6 +150,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.faults.length = 0
       brelvo.log.length = 0
       brelvo.chat.drop()
+      signal?.drop()
+      brelvo.chat.refuse = false
     },
     sms,
     tokenFor(userId) {
@@ -211,6 +236,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => {
     const served = new Set<string>()
     for (const def of allRoutes) {
+      // a path is served once: the first family that lists it
+      if (served.has(`${def.method} ${def.path}`)) continue
       served.add(`${def.method} ${def.path}`)
       api.route({
         method: def.method,
@@ -227,6 +254,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       })
     }
     registerChat(api, brelvo.chat)
+    signal = registerSignal(api, () => db)
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {
@@ -264,12 +292,25 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   }
 
   registerPictures(app)
+  registerSigning(app)
+  registerKamiMedia(app)
+  registerReplayClips(app)
   app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
     const file = db.files.get(req.params.name)
-    if (!file) return reply.code(404).send(failure('文件不存在', 404))
+    // ID and licence pictures go to their owner only, who asks with his token
+    const owner = db.privateFiles.get(req.params.name)
+    const asker = db.sessions.get(
+      String(req.headers.authorization ?? '')
+        .replace(/^Bearer /i, '')
+        .trim(),
+    )
+    if (!file || (owner !== undefined && asker !== owner))
+      return reply.code(404).send(failure('文件不存在', 404))
+    if (owner !== undefined) reply.header('cache-control', 'private, no-store')
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
+  registerPaySandbox(app)
   if (testMode) registerTestControls(app, brelvo)
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))

@@ -99,8 +99,13 @@ describe('test controls', () => {
     await live.listen({ port: 0, host: '127.0.0.1' })
     const { port } = live.server.address() as AddressInfo
     const ws = new WebSocket(`ws://127.0.0.1:${port}/chat/501`)
+    // the room first tells its count; the pushed frame follows
+    const got = new Promise<string>((r) =>
+      ws.on('message', (m) => {
+        if (String(m).includes('卡友')) r(String(m))
+      }),
+    )
     await new Promise((r, j) => ws.once('open', r).once('error', j))
-    const got = new Promise<string>((r) => ws.once('message', (m) => r(String(m))))
     const frame = { userNum: 3, userNickname: '卡友', message: '来了', code: 1 }
     const pushed = await live.inject({ method: 'POST', url: '/__test/chat/501', payload: { frame } })
     expect(JSON.parse(pushed.body).data).toBe(1)

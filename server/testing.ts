@@ -169,5 +169,19 @@ export function registerTestControls(app: FastifyInstance, brelvo: Brelvo): void
     scope.post<{ Params: { id: string } }>('/__test/chat/:id/drop', async (req) =>
       ok(brelvo.chat.drop(req.params.id)),
     )
+    // a raw text frame as it stands (not JSON, a frame without userNum, floods)
+    scope.post<{ Params: { id: string } }>('/__test/chat/:id/frame', async (req) =>
+      ok(brelvo.chat.send(req.params.id, typeof req.body === 'string' ? req.body : JSON.stringify(req.body))),
+    )
+    scope.get<{ Params: { id: string } }>('/__test/chat/:id/sockets', async (req) =>
+      ok(brelvo.chat.count(req.params.id)),
+    )
+    /** {on: true}: upgrades of the chat socket are refused until {on: false}. */
+    scope.post('/__test/chat/refuse', async (req) => {
+      brelvo.chat.refuse = body(req).on === true
+      if (brelvo.chat.refuse) brelvo.chat.refused = 0
+      return ok(brelvo.chat.refuse)
+    })
+    scope.get('/__test/chat/refuse', async () => ok({ on: brelvo.chat.refuse, refused: brelvo.chat.refused }))
   })
 }

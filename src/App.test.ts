@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../test/harness'
+import { quietServer } from '../test/helpers'
 import App from './App'
 import { getStorageSync, setLaunchArgs, getLaunchArgs } from '@/kit'
 import * as router from '@/kit/router'
 import * as account from '@/api/account'
 
 function launch(storage: Record<string, unknown>) {
-  const h = createAppHarness({ storage })
+  const h = createAppHarness({ storage, transport: quietServer() })
   const award = vi.spyOn(account, 'getUserAwardCodeByLogin').mockResolvedValue({ code: 200, data: null })
   return { h, award }
 }
@@ -59,12 +60,14 @@ describe('root hooks', () => {
     // acted on once: the home tab's own dispatch of the same moment finds nothing left
     expect(getLaunchArgs()).toBe('')
 
-    // sent to the background within the 200 ms: the link was emptied, nothing opens
+    // a new link, and the app goes to the background within the 200 ms: the link is emptied, nothing opens
     push.mockClear()
+    setLaunchArgs('brelvoapp://shop?id=13')
     App.onShow!()
+    await vi.advanceTimersByTimeAsync(100)
     App.onHide!()
     expect(getLaunchArgs()).toBe('')
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(200)
     expect(push).not.toHaveBeenCalled()
     vi.useRealTimers()
 

@@ -7,12 +7,16 @@ import Page from '@/component/page.vue'
 import PageHeader from '@/component/pageHeader.vue'
 import { PAGES, TAB_BAR, ENTRY_PAGE, APP_MANIFEST, screenLoader } from '@/pages'
 import type { KitRegistry } from '@/kit'
+import { envName } from '@/api/env'
 
 const tabIcons = import.meta.glob<string>('./static/tab/*.svg', {
   eager: true,
   query: '?url',
   import: 'default',
 })
+
+/** The development build (the one the journeys drive) carries the kit's outside controls; TEST and PROP do not. */
+export const kitControls: boolean = envName === 'DEV'
 
 export const registry: KitRegistry = {
   pages: PAGES,

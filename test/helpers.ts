@@ -83,6 +83,9 @@ export const ok = (data: unknown = null, extra: Record<string, unknown> = {}) =>
   ...extra,
 })
 
+/** A server that answers every call with an empty success, for tests about something besides the calls. */
+export const quietServer = (): TableTransport => tableTransport({}, { fallback: () => ok([]) })
+
 /** A refusal envelope. */
 export const refuse = (msg: string, code = 500) => ({ code, msg, data: null })
 
@@ -207,3 +210,8 @@ export function recordNavigation(
 
 /** The sign-in agreement pop-up is open. */
 export const popupOpen = (h: Harness): boolean => byText(h, '同意协议') !== undefined
+
+/** Another transport (the in-process stand-in, say) behind a recording table: its answers, every request recorded. */
+export function recorded(inner: HttpTransport): TableTransport {
+  return tableTransport({}, { fallback: (req) => inner(req).then((r) => reply(r.statusCode, r.data)) })
+}

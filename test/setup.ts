@@ -1,8 +1,14 @@
 import { afterAll, afterEach, vi } from 'vitest'
+import { refuseUnroutedCalls, takeUnroutedCalls, unroutedError } from '@/kit/testing/unrouted'
+
+// no unit test reaches the network: a call nobody routed is refused, and its test fails naming it
+refuseUnroutedCalls()
 
 afterEach(() => {
   vi.useRealTimers()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
+  const calls = takeUnroutedCalls()
+  if (calls.length > 0) throw unroutedError(calls)
 })
 
 // Some controls measure themselves again up to 300 ms after mounting; let those timers run while the

@@ -273,4 +273,215 @@ export interface Db {
   files: Map<string, StoredFile>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
+  // merchant onboarding: applications, business categories, payment merchant accounts
+  storeApplications: StoreApplication[]
+  shopTypes: ShopType[]
+  payAccounts: PayAccount[]
+  /** Uploaded files served only to their owner (file name → user id): ID and licence pictures. */
+  privateFiles: Map<string, number>
+  /** Who uploaded each file (file name → user id). */
+  fileOwners: Map<string, number>
+  // card codes, break reports and the stash
+  kamiDictionary: KamiEntry[]
+  cardCodes: CardCode[]
+  reportRows: ReportRow[]
+  stash: StashEntry[]
+  // orders and payments
+  orders: Order[]
+  payments: Payment[]
+  /** Test control: what new payments start with. */
+  payDefaults: { paidAfter: number | null }
+  /** A goods' running activity discount per order (fen), by goods id. */
+  activityDiscountFen: Record<number, number>
 }
+
+// ---- orders and payments ----
+
+/** 1 unpaid, 2 paid, 3 cancelled, 4 refunding, 5 refunded, 6 awaiting shipment, 7 shipped, 8 received. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface Order {
+  id: number
+  /** The order number shown to the buyer. */
+  code: string
+  userId: number
+  /** 1 goods order, 2 freight order of the stash; other kinds register their own handling. */
+  type: number
+  /** The goods' type for a goods order (1 break goods, 2 plain goods); null for a freight order. */
+  cardType: number | null
+  orderStatus: OrderStatus
+  storeId: number
+  cardId: number | null
+  cardName: string
+  photo: string
+  cardPriceFen: number
+  cardNum: number
+  cardTotalFen: number
+  activeDeclareFen: number
+  declarFen: number
+  expressFen: number
+  /** What the buyer pays. */
+  actualFen: number
+  couponId: number | null
+  userCouponId: number | null
+  addressId: number | null
+  addressName: string
+  addressPhone: string
+  addressRegion: string
+  /** 1 anonymous, 2 named. */
+  isAnonymous: 1 | 2
+  /** 1 the store reveals the cards, 2 the buyer does. */
+  replaceRub: 1 | 2
+  /** 1 the store has revealed them, 2 not yet. */
+  replaceRubStatus: 1 | 2
+  /** 1 WeChat, 2 Alipay, 3 bank card; null before paying. */
+  payType: 1 | 2 | 3 | null
+  orderTime: number
+  payTime: number | null
+  payDeadlineTime: number
+  expressCode: string
+  expressCompany: string
+}
+
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+
+/** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
+export interface Payment {
+  reqsn: string
+  /** The provider's trace number: `mediumSerialNumber`, `respTraceNum`. */
+  traceNum: string
+  orderId: number
+  userId: number
+  /** 1 WeChat, 2 Alipay (any other method). */
+  method: 1 | 2
+  amountFen: number
+  state: PaymentState
+  /** Test control: the payment becomes paid at this many status questions (null: only when paid). */
+  paidAfter: number | null
+  questions: number
+  createTime: number
+}
+
+// ---- merchant onboarding ----
+
+/** A user's application to open a store: the form as the app sends it, kept whole. */
+export interface StoreApplication {
+  id: number
+  userId: number
+  form: Record<string, unknown>
+  createTime: number
+}
+
+/** A business category; top-level ones may hold subcategories. */
+export interface ShopType {
+  id: number
+  name: string
+  children?: Array<{ id: number; name: string }>
+}
+
+/** A store's payment merchant-account application and its signing state. */
+export interface PayAccount {
+  /** The store id. */
+  id: number
+  form: Record<string, unknown> | null
+  /** 0 not yet sent, 1 sent and refused, 2 taken (go on to the phone), 3 to be corrected. */
+  status: 0 | 1 | 2 | 3
+  /** 0 not bound, 1 bound, 2 binding failed. */
+  bindPhoneStatus: 0 | 1 | 2
+  /** 0 none yet, 1 opened, 2 failed, 3 being verified, 4 to be signed. */
+  applicationStatus: 0 | 1 | 2 | 3 | 4
+  applicationUrl: string
+  /** The phone whose SMS code is being checked. */
+  bindPhone: string
+}
+
+// card codes, break reports and the stash
+
+/** One code of a goods' checklist: every code its break can yield. */
+export interface KamiEntry {
+  id: number
+  cardId: number
+  teamName: string
+  carmineChName: string
+  carmineEnName: string
+  cardLimitNum: string
+  carmine: string
+  cardNum: string
+}
+
+/** A card code granted to an order. */
+export interface CardCode {
+  id: number
+  cardId: number
+  orderId: number
+  /** The buyer. */
+  userId: number
+  storeId: number
+  /** The buyer bought anonymously: his name and picture never leave the server. */
+  anonymous: boolean
+  carmineSecret: string
+  carmineChName: string
+  carmineEnName: string
+  teamName: string
+  carmine: string
+  cardLimitNum: string
+  cardNum: string
+  /** 1 base, 2 rookie, 3 team. */
+  specialEffect: 1 | 2 | 3
+  videoUrl: string
+  photo: string
+  /** 1 while the store has not yet revealed it for its buyer, 2 revealed. */
+  carmineType: 1 | 2
+  /** 1 chosen for the break report, 2 not. */
+  status: 1 | 2
+  createTime: number
+}
+
+/** A row of a goods' break report. */
+export interface ReportRow {
+  id: number
+  cardId: number
+  cardCarmineId: number
+  orderId: number
+  userId: number
+  anonymous: boolean
+  carmineChName: string
+  carmineSecret: string
+  carmineType: 1 | 2
+  photos: string[]
+  payTime: number
+  /** 1 draft, 2 published. */
+  status: 1 | 2
+}
+
+/** Base cards of one buyer waiting in one store. */
+export interface StashEntry {
+  userId: number
+  storeId: number
+  cardNum: number
+  /** Goods categories (type ids) the cards come from. */
+  typeIds: number[]
+  /** Names of the goods the cards come from (searched by the stash). */
+  cardNames: string[]
+}
+
+// Broadcasting: orders whose cards the store still has to reveal, and the presence posts of live rooms.
+export interface RubbingWait {
+  orderId: number
+  cardId: number
+}
+
+export interface OnlinePost {
+  broadcastId: number
+  userId: number | null
+  /** 1 a viewer came in, 3 the broadcaster stopped. */
+  status: number
+  at: number
+}
+
+export interface Db {
+  rubbingWaiting: RubbingWait[]
+  onlinePosts: OnlinePost[]
+}
+/** The fields above, filled by their own seed module. */
+export type BroadcastingDb = Pick<Db, 'rubbingWaiting' | 'onlinePosts'>

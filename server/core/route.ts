@@ -22,7 +22,7 @@ export interface SmsBox {
   last(phone: string): string | undefined
 }
 
-export type SmsPurpose = 'login' | 'delete'
+export type SmsPurpose = 'login' | 'delete' | 'bindPhone'
 
 export interface Ctx {
   db: Db

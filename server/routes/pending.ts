@@ -6,58 +6,14 @@ import type { Method } from '../core/route'
 
 export const pendingRoutes: Array<[Method, string]> = [
   // goods
-  ['POST', 'order/ShopCard/batchSaveShopCard'], // batchSaveShopCard
-  ['PUT', 'order/ShopCard/batchUpdateShopCard'], // batchUpdateShopCard
-  ['POST', 'order/ShopOrder/saveShopOrder'], // createOrder
-  ['POST', 'order/ShopCard/deleteShopCard'], // deleteShopCard
-  ['DELETE', 'order/ShopCard/deleteShopCardById/:id'], // deleteShopCardById
-  ['GET', 'order/ShopCarmineDictionary/listShopCarmineDictionary'], // getKamiList
-  ['GET', 'order/ShopCard/getLimitNumByCardId/:id'], // getLimitNumByCardId
-  ['GET', 'order/ShopCard/listAppShopCardList'], // listAppShopCardList
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation'], // listShopCardCarmineRelation
-  ['GET', 'order/ShopCardCarmineRelation/listShopCardCarmineUserRelation'], // listShopCardCarmineUserRelation
-  ['POST', 'order/YavoPayProgramPayment/createPaymentOrder'], // pullUpPayment
   // orders
-  ['DELETE', 'order/ShopOrder/deleteShopOrderById/:id'], // deleteShopOrderById
-  ['POST', 'order/ShopPayWater/exchangePayTypeByOrderId'], // exchangePayTypeByOrderId
-  ['POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum'], // getCardInventoryByCardIdAndNum
-  ['GET', 'order/ShopOrder/listShopOrder'], // getList
-  ['GET', 'order/ShopCardDisassemblyReport/listShopCardDisassemblyReport'], // getOrderReport
-  ['GET', 'order/ShopPayWater/getShopPayWaterByOrderId/:id'], // getShopPayWaterByOrderId
-  ['GET', 'order/ShopCard/getTheBestPayDiscount'], // getTheBestPayDiscount
-  ['GET', 'order/ShopCardCarmineRelation/getTotalOrderCarmineNum/:id'], // getTotalOrderCarmineNum
-  ['POST', 'order/ShopOrder/limitCardNumOutPay'], // limitCardNumOutPay
-  ['GET', 'order/ShopPayType/listShopPayType'], // listShopPayType
-  ['GET', 'order/ShopOrder/getShopOrderById/:id'], // orderDetail
-  ['POST', 'order/YavoPayProgramPayment/getYavoOrderStatus'], // orderStatus
-  ['PUT', 'order/ShopOrder/updateShopOrder'], // updateOrder
-  ['GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum'], // userCanUsedByCard
   // userCenter
-  ['GET', 'order/ShopStore/getShopStoreByResponsibileId/:id'], // getShopStoreByResponsibileId
-  ['GET', 'order/ShopType/getShopTypeTree'], // getShopTypeTree
   ['GET', 'order/ShopCard/getTeamCardList'], // getTeamCardList
   ['GET', 'order/ShopCard/getTeamCardOrderList'], // getTeamCardOrderList
   ['GET', 'order/ShopStore/myCardWarehouseList'], // myCardWarehouseList
-  ['POST', 'order/ShopStore/saveShopStore'], // saveShopStoreMerchants
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardList'], // userHitCardList
   ['GET', 'order/ShopCardDisassemblyReport/userHitCardListDetail'], // userHitCardListDetail
   // merchant
-  ['POST', 'order/ShopCoupon/saveShopCoupon'], // addCoupon
-  ['POST', 'order/ShopCouponSdk/saveShopCouponSdk'], // addCouponCode
-  ['GET', 'order/ShopCouponSdk/listShopCouponSdk'], // couponCodeList
-  ['GET', 'order/ShopCoupon/getShopCouponById/:id'], // couponDetail
-  ['GET', 'order/ShopUserCouponRelation/listShopUserCouponUsedRecord'], // couponGetList
-  ['GET', 'order/ShopCoupon/listShopStoreCoupon'], // couponList
-  ['POST', 'order/ShopStore/exchangeShopRubStatus'], // exchangeShopCupStatus
-  ['GET', 'order/ShopCard/getShopCardReplaceRubList'], // getShopCardReplaceCupList
-  ['GET', 'order/ShopCard/getShopOrderReplaceRubList'], // getShopOrderReplaceCupList
-  ['GET', 'order/ShopStoreInformation/getShopStoreApplicationStatus'], // getShopStoreApplicationStatus
-  ['GET', 'order/ShopType/listShopType'], // listShopType
-  ['POST', 'order/ShopStoreInformation/saveShopStoreInformation'], // saveShopStoreInformation
-  ['POST', 'order/payment/sendPhoneBindCode'], // sendPhoneBindCode
-  ['POST', 'order/ShopStoreInformation/shopBindPhoneByMessage'], // shopBindPhoneByMessage
-  ['PUT', 'order/ShopCoupon/updateShopCoupon'], // updateCoupon
-  ['PUT', 'order/ShopOrder/updateShopOrderReplaceRub'], // updateShopOrderReplaceCup
   // lottery
   ['GET', 'order/ShopActivity/getShopActivityById/:id'], // eventDetail
   ['GET', 'order/ShopLotteryAward/getShopLotteryAwardById/:id'], // getEventDetail
@@ -70,14 +26,4 @@ export const pendingRoutes: Array<[Method, string]> = [
   ['GET', 'order/ShopUserAwardCode/selectLotteryAwaryUserList'], // userList
   ['GET', 'order/ShopUserAwardCode/selectAwardJoinUserNum/:id'], // userTotalNum
   // live
-  ['POST', 'order/ShopBroadcast/getBroadToken'], // getBroadToken
-  ['GET', 'order/ShopBroadcast/listShopBroadcast'], // listShopBroadcast
-  ['POST', 'order/ShopCardDisassemblyReport/publishShopCardDisassemblyReport'], // publishShopCardDisassemblyReport
-  ['POST', 'order/ShopBroadcast/saveBroadcastInOSS'], // saveBroadcastInOSS
-  ['POST', 'order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport'], // saveShopCardDisassemblyReport
-  ['POST', 'order/TUser/sendMessage'], // sendMessageRequest
-  ['POST', 'order/TUser/statisticsUserOnlineNum'], // statisticsUserOnlineNum
-  ['PUT', 'order/ShopBroadcast/updateShopBroadcast'], // updateShopBroadcast
-  ['PUT', 'order/ShopCardCarmineRelation/updateShopCardCarmineRelation'], // updateShopCardCarmineRelation
-  ['PUT', 'order/ShopCardDisassemblyReport/updateShopCardDisassemblyReport'], // updateShopCardDisassemblyReport
 ]

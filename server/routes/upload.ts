@@ -30,6 +30,7 @@ async function storeUpload(ctx: Ctx): Promise<{ name: string; url: string }> {
   if (data.length === 0) fail('上传的文件是空的', 400)
   const name = `${randomBytes(8).toString('hex')}${ext || extname(part!.filename)}`
   ctx.db.files.set(name, { mime, data })
+  if (ctx.user) ctx.db.fileOwners.set(name, ctx.user.userId)
   return { name, url: `${ORIGIN}/files/up/${name}` }
 }
 
@@ -40,6 +41,8 @@ export const uploadRoutes: RouteDef[] = [
   }),
   post('order/payment/upload', 'user', async (ctx) => {
     const { name } = await storeUpload(ctx)
+    // the provider's copy is never shown to anyone else
+    ctx.db.privateFiles.set(name, ctx.user!.userId)
     return ok(`file-${name.replace(/\.\w+$/, '')}`, '上传成功')
   }),
   post('order/oss/upload', 'optional', async (ctx) => {

@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resetStorageForTests, setFeedback, setHttpTransport, setStorageSync } from '@/kit'
+import { setStorageSync } from '@/kit'
 import type { HttpRequest, HttpResponse } from '@/kit/http'
-import { createFeedbackDouble, type FeedbackDouble } from '@/kit/testing'
+import {
+  createFeedbackDouble,
+  type FeedbackDouble,
+  resetStorageForTests,
+  setFeedback,
+  setHttpTransport,
+} from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../server/app'
 import env from './env'

@@ -2,9 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { setFeedback, setStorageSync, getStorageSync, resetStorageForTests, setHttpTransport } from '@/kit'
+import { setStorageSync, getStorageSync } from '@/kit'
 import * as router from '@/kit/router'
-import { createFeedbackDouble, type FeedbackDouble } from '@/kit/testing'
+import {
+  createFeedbackDouble,
+  type FeedbackDouble,
+  setFeedback,
+  resetStorageForTests,
+  setHttpTransport,
+  letCallsReachTheNetwork,
+} from '@/kit/testing'
 
 // The request function reads its root from the environment set; point it at a local server.
 let origin = ''
@@ -29,6 +36,8 @@ let server: http.Server
 let answer: (res: http.ServerResponse) => void = (res) => res.end('{"code":200,"data":1}')
 
 beforeAll(async () => {
+  // these calls go over real HTTP to the server below
+  letCallsReachTheNetwork()
   server = http.createServer((req, res) => {
     let body = ''
     req.on('data', (c) => (body += c))

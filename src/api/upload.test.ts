@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetStorageForTests, setStorageSync, setUploadTransport, type UploadRequest } from '@/kit'
+import { setStorageSync, type UploadRequest } from '@/kit'
+import { resetStorageForTests, setUploadTransport } from '@/kit/testing'
 import env from './env'
 import { uploadImage, uploadPaymentImage } from './upload'
 

@@ -49,3 +49,14 @@ export async function uploadPaymentImage(file: Blob, name?: string): Promise<str
   const id = body.data
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null
 }
+
+/**
+ * Stores a break-report photo ("order/oss/upload", no headers of the app's own).
+ * Resolves with the stored picture's address, or null when it was refused; rejects when no answer arrived.
+ */
+export async function uploadReportPhoto(file: Blob, name?: string): Promise<string | null> {
+  const body = await post('order/oss/upload', file, name, {})
+  if (!body || body.code != 200) return null
+  const url = typeof body.url === 'string' && body.url !== '' ? body.url : body.data
+  return typeof url === 'string' && url !== '' ? url : null
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { setFeedback, setHttpTransport, type HttpRequest, type HttpResponse } from '@/kit'
-import { createFeedbackDouble, type FeedbackDouble } from '@/kit/testing'
+import { type HttpRequest, type HttpResponse } from '@/kit'
+import { createFeedbackDouble, type FeedbackDouble, setFeedback, setHttpTransport } from '@/kit/testing'
 import SmsCode from './SmsCode.vue'
 
 const ok = (): HttpResponse => ({ statusCode: 200, data: { code: 200, msg: '发送成功' }, header: {} })

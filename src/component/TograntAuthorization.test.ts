@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { getStorageSync, hasStorageKey, resetStorageForTests, setSystemInfoOverride } from '@/kit'
+import { getStorageSync, hasStorageKey } from '@/kit'
+import { resetStorageForTests, setSystemInfoOverride } from '@/kit/testing'
 import TograntAuthorization from './TograntAuthorization.vue'
 
 type Explainer = { setShow(): void; close(): void }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import WindowedList from './WindowedList.vue'
@@ -35,8 +35,7 @@ describe('windowed list', () => {
     const list = w.find('.windowed').element as HTMLElement
     list.getBoundingClientRect = () => ({ top: -50000 }) as DOMRect
     box.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => setTimeout(r, 40))
-    expect(shown(w)[0]).toBeGreaterThan(480)
+    await vi.waitFor(() => expect(shown(w)[0]).toBeGreaterThan(480))
     expect(shown(w)).toContain(500)
     expect(shown(w).length).toBeLessThan(30)
     w.unmount()

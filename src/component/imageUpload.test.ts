@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { setStorageSync, type UploadRequest } from '@/kit'
 import {
+  createFeedbackDouble,
+  type FeedbackDouble,
   resetStorageForTests,
   setDevice,
   setFeedback,
   setImagePicker,
-  setStorageSync,
   setSystemInfoOverride,
   setUploadTransport,
-  type UploadRequest,
-} from '@/kit'
-import { createFeedbackDouble, type FeedbackDouble } from '@/kit/testing'
+} from '@/kit/testing'
 import ImageUpload from './imageUpload.vue'
 
 let feedback: FeedbackDouble

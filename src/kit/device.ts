@@ -15,6 +15,17 @@ export interface DeviceServices {
   requestPermission(kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean>
   /** The Android system privacy dialog shown before the first page. */
   showNativePrivacyDialog(): Promise<boolean>
+  /**
+   * Android runtime permissions by their platform names ("android.permission.CAMERA", ...), asked one after
+   * the other; nothing is answered. Elsewhere it does nothing.
+   */
+  requestAndroidPermissions(names: string[]): Promise<void>
+}
+
+/** In the app's web view the camera and microphone prompts come with the first use of each. */
+const MEDIA_OF_PERMISSION: Record<string, MediaStreamConstraints> = {
+  'android.permission.CAMERA': { video: true },
+  'android.permission.RECORD_AUDIO': { audio: true },
 }
 
 export const browserDevice: DeviceServices = {
@@ -40,23 +51,29 @@ export const browserDevice: DeviceServices = {
   },
   previewImage({ urls, current = 0 }) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // the numeric indicator ("1/3") tells where the picture stands in the list
+    showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: true })
   },
   async requestPermission() {
     // a browser asks for the permission itself when the feature is used
     return true
   },
   async showNativePrivacyDialog() {
-    if (isNative() && getSystemInfoSync().platform === 'android') return true
     throw new UnavailableError('native privacy dialog')
+  },
+  async requestAndroidPermissions() {
+    // a browser asks for the camera and microphone itself when a page opens them
   },
 }
 
-/** Asks the microphone (and on Android the RECORD_AUDIO permission with it) by opening it once. */
-async function askMicrophone(): Promise<boolean> {
+/**
+ * Asks for the camera or the microphone by opening it once: in the web view that is what makes the system ask
+ * for its Android runtime permission (CAMERA, RECORD_AUDIO). True when it opened.
+ */
+async function openMediaOnce(constraints: MediaStreamConstraints): Promise<boolean> {
   if (!navigator.mediaDevices?.getUserMedia) return false
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    const stream = await navigator.mediaDevices.getUserMedia(constraints)
     for (const track of stream.getTracks()) track.stop()
     return true
   } catch {
@@ -77,7 +94,7 @@ export const nativeDevice: DeviceServices = {
         return answer === 'granted' || answer === 'limited'
       }
       case 'record':
-        return askMicrophone()
+        return openMediaOnce({ audio: true })
       case 'phone':
         // calls go through the system dialler, which asks nothing of the app
         return true
@@ -87,6 +104,14 @@ export const nativeDevice: DeviceServices = {
     // the Android start activity shows the privacy dialog itself, before the web view's first page
     if (getSystemInfoSync().platform === 'android') return true
     throw new UnavailableError('native privacy dialog')
+  },
+  async requestAndroidPermissions(names) {
+    if (getSystemInfoSync().platform !== 'android') return
+    for (const name of names) {
+      const constraints = MEDIA_OF_PERMISSION[name]
+      // a refusal leaves the caller to find the camera or microphone closed
+      if (constraints) await openMediaOnce(constraints)
+    }
   },
   async getClipboardData() {
     const { value } = await Clipboard.read()
@@ -111,3 +136,5 @@ export const previewImage = (o: { urls: string[]; current?: number }): void => i
 export const requestDevicePermission = (kind: 'camera' | 'storage' | 'phone' | 'record'): Promise<boolean> =>
   impl.requestPermission(kind)
 export const showNativePrivacyDialog = (): Promise<boolean> => impl.showNativePrivacyDialog()
+export const requestAndroidPermissions = (names: string[]): Promise<void> =>
+  impl.requestAndroidPermissions(names)

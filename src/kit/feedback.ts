@@ -21,6 +21,8 @@ export interface ToastOptions {
   image?: string
   duration?: number
   mask?: boolean
+  /** Where the toast shows (the middle of the screen by default). */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -82,6 +84,7 @@ export const vantFeedback: FeedbackService = {
       icon: o.image,
       duration: o.duration ?? 1500,
       forbidClick: o.mask ?? false,
+      position: o.position ?? 'middle',
       className: 'kit-toast',
     })
   },

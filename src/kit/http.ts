@@ -78,13 +78,20 @@ const fetchTransport: HttpTransport = async (req) => {
   }
 }
 
-let transport: HttpTransport = fetchTransport
+let transport: HttpTransport | null = null
+/** What carries a call when no transport is set: the network in the app, a refusal under unit tests. */
+let fallback: HttpTransport = fetchTransport
 
-/** Tests swap the transport (for example for an in-process server). */
+/** Tests swap the transport (for example for an in-process server); null goes back to the default. */
 export function setHttpTransport(t: HttpTransport | null): void {
-  transport = t ?? fetchTransport
+  transport = t
+}
+
+/** Tests: replaces the network as the default (null restores it). */
+export function setDefaultHttpTransport(t: HttpTransport | null): void {
+  fallback = t ?? fetchTransport
 }
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return transport({ timeout: DEFAULT_TIMEOUT, ...req })
+  return (transport ?? fallback)({ timeout: DEFAULT_TIMEOUT, ...req })
 }

@@ -18,7 +18,16 @@ export interface CompressOptions {
   height: number
 }
 
+export interface ShrinkOptions {
+  /** Longest side of the result in px (a smaller picture keeps its size). */
+  maxSide?: number
+  /** 0–1. */
+  quality?: number
+}
+
 export interface MediaServices {
+  /** A smaller JPEG copy of a picture file for upload; the file itself when it cannot be shrunk. */
+  shrinkImage(file: Blob, o?: ShrinkOptions): Promise<Blob>
   /** Resolves with any finished download, whatever its status; rejects when none finished. */
   downloadFile(url: string): Promise<DownloadResult>
   /** Resolves with the path of the compressed copy. */
@@ -54,7 +63,37 @@ function loadPicture(path: string): Promise<HTMLImageElement> {
   })
 }
 
+const SHRINK_WAIT_MS = 5000
+
 export const browserMedia: MediaServices = {
+  async shrinkImage(file, { maxSide = 1600, quality = 0.8 } = {}) {
+    const url = URL.createObjectURL(file)
+    try {
+      const img = await Promise.race([
+        loadPicture(url),
+        new Promise<never>((_r, reject) =>
+          setTimeout(() => reject(new Error('shrinkImage: too slow')), SHRINK_WAIT_MS),
+        ),
+      ])
+      const w = img.naturalWidth || img.width
+      const h = img.naturalHeight || img.height
+      if (!w || !h) return file
+      const scale = Math.min(1, maxSide / Math.max(w, h))
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.round(w * scale)
+      canvas.height = Math.round(h * scale)
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return file
+      ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+      // a copy that came out larger is no use
+      return blob && blob.size < file.size ? blob : file
+    } catch {
+      return file
+    } finally {
+      URL.revokeObjectURL(url)
+    }
+  },
   async downloadFile(url) {
     if (typeof url !== 'string' || !DOWNLOAD_SCHEMES.test(url))
       throw new Error('downloadFile: address not allowed')
@@ -140,6 +179,7 @@ export function setMedia(m: Partial<MediaServices> | null): void {
   impl = m ? { ...defaultMedia(), ...m } : defaultMedia()
 }
 
+export const shrinkImage = (file: Blob, o?: ShrinkOptions): Promise<Blob> => impl.shrinkImage(file, o)
 export const downloadFile = (url: string): Promise<DownloadResult> => impl.downloadFile(url)
 export const compressImage = (path: string, o: CompressOptions): Promise<string> =>
   impl.compressImage(path, o)

@@ -11,6 +11,8 @@ vi.mock('@capacitor/camera', () => ({
 vi.mock('@capacitor-community/media', () => ({ Media: media }))
 const apple = vi.hoisted(() => ({ authorize: vi.fn() }))
 vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: apple }))
+const keepAwake = vi.hoisted(() => ({ keepAwake: vi.fn(), allowSleep: vi.fn() }))
+vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: keepAwake }))
 
 const { nativeDevice } = await import('./device')
 const { nativeMedia } = await import('./media')
@@ -94,5 +96,16 @@ describe('Sign in with Apple on an iPhone', () => {
     authorize.mockRejectedValueOnce(new Error('cancelled'))
     await expect(oauth.appleSignIn()).rejects.toThrow('cancelled')
     await expect(oauth.appleUserInfo()).rejects.toThrow()
+  })
+})
+
+describe('keeping the screen on', () => {
+  it('turns the system flag on and off, and a refusal never throws', async () => {
+    const on = keepAwake.keepAwake.mockResolvedValue(undefined)
+    const off = keepAwake.allowSleep.mockRejectedValue(new Error('no activity'))
+    const { nativeScreen } = await import('./screen')
+    await nativeScreen.keepAwake(true)
+    await expect(nativeScreen.keepAwake(false)).resolves.toBeUndefined()
+    expect([on.mock.calls.length, off.mock.calls.length]).toEqual([1, 1])
   })
 })

@@ -7,7 +7,8 @@ import { onUnload } from './hooks'
  * (its unmount, for a widget that leaves first or is mounted alone in a test), whichever comes first.
  */
 
-function onPageGone(fn: () => void): void {
+/** Runs once when the calling page unloads or the calling component unmounts, whichever comes first. */
+export function onPageGone(fn: () => void): void {
   let done = false
   const once = () => {
     if (done) return

@@ -9,6 +9,8 @@ export interface KitPage {
     navigationBarTextStyle?: 'black' | 'white'
     disableScroll?: boolean
     noBounce?: boolean
+    /** The platform's swipe-back gesture is off while the page is on screen. */
+    noSwipeBack?: boolean
     backgroundColor?: string
     fadeIn?: boolean
   }

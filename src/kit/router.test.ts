@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { createHarness } from './testing'
+import { NO_TAB_BAR, createHarness } from './testing'
 import { onLoad, onShow, onHide, onUnload, onBackPress } from './hooks'
 import {
   navigateTo,
@@ -50,15 +50,7 @@ const registry: KitRegistry = {
     page('p/keep'),
     page('p/unbuilt'),
   ],
-  tabBar: {
-    color: '',
-    selectedColor: '',
-    backgroundColor: '',
-    borderStyle: '',
-    iconWidth: '',
-    height: '',
-    list: [],
-  },
+  tabBar: NO_TAB_BAR,
   entryPage: 'p/tab1',
   loadScreen: (p) => (screens[p] ? () => Promise.resolve(screens[p]) : undefined),
   assetUrl: (p) => p,

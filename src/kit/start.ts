@@ -12,6 +12,11 @@ export interface KitStartOptions {
   setup?: (app: VueApp) => void
   el?: string | Element
   root?: Component
+  /**
+   * Puts the controls that drive the app from outside (warm-start links, background, the open routes) on
+   * `window.brelvoKit`. Only a development build asks for them; a shipped build has none.
+   */
+  controls?: boolean
 }
 
 /** Browser back is the page stack's back; one guard entry in the history catches it. */
@@ -35,7 +40,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setQuitHandler(() => {
     quitApp().catch(() => history.go(-1))
   })
-  await exposeKitControls()
+  if (opts.controls === true) await exposeKitControls()
   startApp(opts.app)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
@@ -43,14 +48,16 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   return app
 }
 
-/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes. */
-export async function exposeKitControls(): Promise<void> {
+/** Test and demo hooks on the window: warm-start links, background and foreground, the open routes, opening a page. */
+async function exposeKitControls(): Promise<void> {
   const app = await import('./app')
   const router = await import('./router')
   ;(window as any).brelvoKit = {
     routes: () => router.getCurrentPages().map((p) => p.route),
     pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     deliverLaunchLink: app.deliverLaunchLink,
+    /** Pushes a page by its URL, as a tap on a link to it would. */
+    open: (url: string) => router.navigateTo({ url }).catch(() => undefined),
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
   }

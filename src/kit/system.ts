@@ -18,18 +18,31 @@ export interface SystemInfo {
 
 let override: Partial<SystemInfo> | null = null
 
-/** Tests and demos pretend to be a phone: `?platform=android` in the address, or this call. */
+/**
+ * Tests and demos pretend to be a phone: `?platform=android&osVersion=13` in the address, or this call.
+ * Without `osVersion` the version is the one the browser reports of itself.
+ */
 export function setSystemInfoOverride(o: Partial<SystemInfo> | null): void {
   override = o
 }
 
-function platformFromAddress(): PlatformName | null {
+function addressParam(name: string): string | null {
   try {
-    const p = new URLSearchParams(location.search).get('platform')
-    return p === 'android' || p === 'ios' || p === 'web' ? p : null
+    return new URLSearchParams(location.search).get(name)
   } catch {
     return null
   }
+}
+
+function platformFromAddress(): PlatformName | null {
+  const p = addressParam('platform')
+  return p === 'android' || p === 'ios' || p === 'web' ? p : null
+}
+
+/** A version text such as "13" or "12.0.1"; anything else is ignored. */
+function osVersionFromAddress(): string | null {
+  const v = addressParam('osVersion')
+  return v !== null && /^[0-9A-Za-z._-]{1,20}$/.test(v) ? v : null
 }
 
 function cssInset(name: string): number {
@@ -71,7 +84,7 @@ export function getSystemInfoSync(): SystemInfo {
   const info: SystemInfo = {
     platform,
     osName: platform,
-    osVersion: osVersion(),
+    osVersion: osVersionFromAddress() ?? osVersion(),
     statusBarHeight: cachedInsets.top,
     safeAreaInsets: cachedInsets,
     windowWidth: w,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { uploadFile, UPLOAD_TIMEOUT } from './upload'
+import { letCallsReachTheNetwork } from './testing/unrouted'
 
 interface Seen {
   method?: string
@@ -15,6 +16,8 @@ let server: http.Server
 let origin = ''
 
 beforeAll(async () => {
+  // these uploads go over real HTTP to the server below
+  letCallsReachTheNetwork()
   server = http.createServer((req, res) => {
     let body = ''
     req.setEncoding('latin1')

@@ -52,13 +52,20 @@ const fetchUpload: UploadTransport = async (req) => {
   }
 }
 
-let transport: UploadTransport = fetchUpload
+let transport: UploadTransport | null = null
+/** What carries an upload when no transport is set: the network in the app, a refusal under unit tests. */
+let fallback: UploadTransport = fetchUpload
 
-/** Tests swap the transport. */
+/** Tests swap the transport; null goes back to the default. */
 export function setUploadTransport(t: UploadTransport | null): void {
-  transport = t ?? fetchUpload
+  transport = t
+}
+
+/** Tests: replaces the network as the default (null restores it). */
+export function setDefaultUploadTransport(t: UploadTransport | null): void {
+  fallback = t ?? fetchUpload
 }
 
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
-  return transport({ timeout: UPLOAD_TIMEOUT, ...req })
+  return (transport ?? fallback)({ timeout: UPLOAD_TIMEOUT, ...req })
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getStorageSync, resetStorageForTests, setDevice, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { resetStorageForTests, setDevice } from '@/kit/testing'
 import { couponPageUrl, isNewCouponCode, takeClipboardCoupon } from './clipboardCoupon'
 
 afterEach(() => setDevice(null))

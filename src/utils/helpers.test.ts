@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { formatHoursToDaysHours, timeGap, previewImage, navigateTo } from './index'
+import { formatHoursToDaysHours, timeGap, previewImage, openPage } from './index'
 import { isvalidPhone, isIdCard } from './validate'
 import { cndDebounce, resetClickGuardForTests } from './debounce'
 import { validation } from './validation'
@@ -98,7 +98,7 @@ describe('validation', () => {
   })
 })
 
-describe('previewImage and navigateTo', () => {
+describe('previewImage and openPage', () => {
   it('previews the first picture alone, and nothing for an empty first item', () => {
     const spy = vi.spyOn(kit, 'previewImage').mockImplementation(() => undefined)
     previewImage('a.png,b.png')
@@ -116,7 +116,7 @@ describe('previewImage and navigateTo', () => {
     ['other', 'navigateTo'],
   ] as const)('mode %s uses %s', (mode, call) => {
     const spy = vi.spyOn(kit, call).mockResolvedValue(undefined)
-    navigateTo('/pages/x/y?a=1', mode)
+    openPage('/pages/x/y?a=1', mode)
     expect(spy).toHaveBeenCalledWith({ url: '/pages/x/y?a=1' })
   })
 })

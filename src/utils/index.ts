@@ -1,14 +1,10 @@
 import { navigateTo as push, redirectTo, switchTab, previewImage as kitPreview } from '@/kit'
 
-/** Opens a page by mode: "tab" switches tab, "redirect" replaces the current page, anything else pushes. */
 /** Opens a page by its URL: pushed, or with mode 'tab' as a tab switch, 'redirect' in place of the top page. */
 export function openPage(url: string, mode?: string): void {
   const call = mode === 'tab' ? switchTab : mode === 'redirect' ? redirectTo : push
   call({ url }).catch(() => undefined)
 }
-
-/** Older name of `openPage`, kept while the pages move to it. */
-export const navigateTo = openPage
 
 export interface TimeGap {
   days: number
@@ -67,4 +63,4 @@ export function previewImage(list: string | null | undefined): void {
 // kept here too for the callers that take it from '@/utils'
 export { firstPicture } from './rows'
 
-export default { navigateTo, timeGap, formatHoursToDaysHours, previewImage }
+export default { openPage, timeGap, formatHoursToDaysHours, previewImage }

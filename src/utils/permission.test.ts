@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../test/harness'
 import installLoginGate, { mayOpen } from './permission'
-import { setStorageSync, resetStorageForTests, navigateTo, switchTab, reLaunch } from '@/kit'
+import { setStorageSync, navigateTo, switchTab, reLaunch } from '@/kit'
+import { resetStorageForTests } from '@/kit/testing'
 import * as kit from '@/kit'
 
 describe('login gate rules', () => {

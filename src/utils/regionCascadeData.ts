@@ -17,18 +17,25 @@ export const regionCascadeData: CascadeItem[] = useCascaderAreaData().filter(
   (p) => !OUTSIDE_MAINLAND.has(p.value),
 )
 
+/** An entry of a region list: a name, its code and the places under it. */
+export interface RegionEntry {
+  text: string
+  value: string | number
+  children?: readonly RegionEntry[]
+}
+
 /**
  * The code of the last place reached by following `names` (province, city, district) down
  * the data; '' when the first name is not found. Used to open a picker on a saved region.
  */
-export function regionValueOfNames(
+export function regionValueOfNames<T extends RegionEntry = CascadeItem>(
   names: readonly string[],
-  data: readonly CascadeItem[] = regionCascadeData,
-): string {
-  let level: readonly CascadeItem[] | undefined = data
-  let value = ''
+  data: readonly T[] = regionCascadeData as unknown as T[],
+): T['value'] | '' {
+  let level: readonly RegionEntry[] | undefined = data
+  let value: string | number = ''
   for (const name of names) {
-    const hit: CascadeItem | undefined = level?.find((item) => item.text === name)
+    const hit: RegionEntry | undefined = level?.find((item) => item.text === name)
     if (!hit) break
     value = hit.value
     level = hit.children

@@ -3,6 +3,8 @@
  * wrong type gives an empty value, never an exception.
  */
 
+import { fenText, toFen } from './money'
+
 export type Rec = Record<string, any>
 
 export function isRecord(v: unknown): v is Rec {
@@ -47,20 +49,11 @@ export function firstPicture(photo: unknown): string {
 
 // ---- money ----
 
-/** Yuan to whole fen, rounded as the decimal text reads (1.005 → 101). */
-function toFen(n: number): number {
-  const shifted = Number(`${n}e2`)
-  return Math.round(Number.isFinite(shifted) ? shifted : n * 100)
-}
-
 /** Yuan with two decimals ("12.50"), worked out in whole fen; "0.00" when missing, 0 or not a number. */
 export function yuan2(price: unknown): string {
   const n = toNumber(price)
   if (!Number.isFinite(n) || n === 0) return '0.00'
-  const fen = toFen(n)
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return fenText(toFen(n))
 }
 
 /** Yuan as a plain number (12, 12.5), as share summaries write it. */

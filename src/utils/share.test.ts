@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setMedia, setShare, isUnavailable, shareToWeChat, type WeChatWebPage } from '@/kit'
+import { isUnavailable, shareToWeChat, type WeChatWebPage } from '@/kit'
+import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
 import { SHARE_LOGO, shareLink, shareWebPage } from './share'
 
 const page = {
   scene: 'session' as const,
-  title: '帕尼尼 整盒拆',
+  title: '星曜 整盒拆',
   summary: '精美卡片\n单价¥12元\n你的热爱 Brelvo承载',
   href: 'https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12',
   picture: 'https://pic.test/a.png',

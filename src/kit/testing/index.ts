@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import KitApp from '../KitApp.vue'
-import { setRegistry, type KitRegistry } from '../registry'
+import { setRegistry, type KitRegistry, type KitTabBar } from '../registry'
 import { resetStorageForTests, setStorageSync } from '../storage'
 import { setFeedback } from '../feedback'
 import { setSystemInfoOverride, setMeasure, type SystemInfo } from '../system'
@@ -18,10 +18,59 @@ import { setDevice, type DeviceServices } from '../device'
 import { setHttpTransport, type HttpTransport } from '../http'
 import { setOAuth, type OAuthServices } from '../oauth'
 import { createFeedbackDouble, type FeedbackDouble } from './feedback'
+import { setPayment, type PaymentServices } from '../payment'
+import { setLiveService, type LiveService } from '../live'
+import { setScreen, type ScreenServices } from '../screen'
+import { setSocketFactory, type SocketFactory } from '../socket'
 
 export { createFeedbackDouble, type FeedbackDouble } from './feedback'
 export { flushPromises }
 export { serverTransport } from './serverTransport'
+export { createPlayerDouble, videoEvent, type PlayerDouble, type SoundRecord } from './players'
+export { createPaymentDouble, type PaymentDouble } from './payment'
+export { refuseUnroutedCalls, takeUnroutedCalls, unroutedError, letCallsReachTheNetwork } from './unrouted'
+
+// the service doubles' slots: each takes a double (or part of one), null puts the real service back
+export { setHttpTransport } from '../http'
+export { setUploadTransport } from '../upload'
+export { setFeedback } from '../feedback'
+export { setDevice } from '../device'
+export { setMedia } from '../media'
+export { setShare } from '../share'
+export { setCache } from '../cache'
+export { setAppInfo } from '../appInfo'
+export { setImagePicker } from '../imagePicker'
+export { setOAuth } from '../oauth'
+export { setPayment } from '../payment'
+export { setPlayers } from '../player'
+export { setSwipeBack } from '../swipeBack'
+export { setLiveService } from '../live'
+export { setScreen } from '../screen'
+export { setSocketFactory } from '../socket'
+export { setSystemInfoOverride, setMeasure } from '../system'
+export { setRegistry } from '../registry'
+
+// resets and the controls that drive the app from outside
+export { resetStorageForTests } from '../storage'
+export { resetRouterForTests, removeAllInterceptors, whenNavigationIdle } from '../router'
+export { resetAppForTests, enterBackground, enterForeground, deliverLaunchLink } from '../app'
+
+// page-stack internals a widget test stands in for
+export { hidePage, showPage, emitPageScroll, emitReachBottom } from '../router'
+export { PAGE_KEY } from '../hooks'
+
+/** A registry's tab bar with no tabs, for tests of a kit without the app's registry. */
+export const NO_TAB_BAR: KitTabBar = {
+  color: '',
+  selectedColor: '',
+  backgroundColor: '',
+  borderStyle: '',
+  iconWidth: '',
+  height: '',
+  list: [],
+}
+export { FakeLiveService, FakeLiveEngine, createScreenDouble, type LiveCall } from './live'
+export { createSocketDouble, type FakeSocket, type SocketDouble, type ChatRoomsLike } from './socket'
 
 export interface HarnessOptions {
   registry: KitRegistry
@@ -32,6 +81,13 @@ export interface HarnessOptions {
   /** WeChat and Apple sign-in (the browser form, which has neither, when absent). */
   oauth?: Partial<OAuthServices>
   transport?: HttpTransport
+  /** Payment launch (the browser form, with no sandbox cashier, when absent). */
+  payment?: Partial<PaymentServices>
+  /** The live-video service (a FakeLiveService); the web-view one when absent. */
+  live?: LiveService
+  screen?: Partial<ScreenServices>
+  /** Chat sockets (a socket double's factory); the browser's WebSocket when absent. */
+  socket?: SocketFactory
   /** Global properties and components (what the app's entry attaches). */
   setup?: (app: import('vue').App) => void
 }
@@ -66,6 +122,10 @@ export function createHarness(opts: HarnessOptions): Harness {
   setDevice(opts.device ?? null)
   setOAuth(opts.oauth ?? null)
   setHttpTransport(opts.transport ?? null)
+  setPayment(opts.payment ?? null)
+  setLiveService(opts.live ?? null)
+  setScreen(opts.screen ?? null)
+  setSocketFactory(opts.socket ?? null)
   const Root = defineComponent({ render: () => h(KitApp) })
   const wrapper = mount(Root, {
     attachTo: document.body,
@@ -108,6 +168,10 @@ export function createHarness(opts: HarnessOptions): Harness {
       setDevice(null)
       setOAuth(null)
       setHttpTransport(null)
+      setPayment(null)
+      setLiveService(null)
+      setScreen(null)
+      setSocketFactory(null)
     },
   }
 }

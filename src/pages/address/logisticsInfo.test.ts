@@ -28,11 +28,11 @@ describe('parcel tracking', () => {
     h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
     await h.open(
       '/pages/address/logisticsInfo?jumpParams=' +
-        jump({ expressCode: 'SF123', addressPhone: '13800138000', expressCompany: '顺丰速运' }),
+        jump({ expressCode: 'SF123', addressPhone: '13800138000', expressCompany: '迅风速运' }),
     )
     expect(api.asked).toEqual([{ code: 'SF123', phone: '13800138000' }])
     expect(h.text()).toContain('物流详情')
-    expect(h.text()).toContain('物流公司：顺丰速运')
+    expect(h.text()).toContain('物流公司：迅风速运')
     expect(h.text()).toContain('物流单号：SF123')
     const shown = [...h.topEl().querySelectorAll('.van-step')]
     expect(shown.map((s) => s.querySelector('.logistics__context')?.textContent)).toEqual([
@@ -69,9 +69,9 @@ describe('parcel tracking', () => {
     const api = kuaidi(answer)
     h = createAppHarness({ storage: { token: 't' }, transport: api.transport })
     await h.open(
-      '/pages/address/logisticsInfo?jumpParams=' + jump({ expressCode: 'YT9', expressCompany: '圆通' }),
+      '/pages/address/logisticsInfo?jumpParams=' + jump({ expressCode: 'YT9', expressCompany: '远途' }),
     )
-    expect(h.text()).toContain('物流公司：圆通')
+    expect(h.text()).toContain('物流公司：远途')
     expect(h.topEl().querySelectorAll('.van-step')).toHaveLength(0)
   })
 

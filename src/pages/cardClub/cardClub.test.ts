@@ -28,7 +28,7 @@ async function openClub(
   opts: { signedIn?: boolean; routes?: Record<string, Handler>; clipboard?: string } = {},
 ) {
   const t = tableTransport({
-    [HEADER]: () => ok([{ keyword: '科比,詹姆斯' }]),
+    [HEADER]: () => ok([{ keyword: '凌风,铁壁' }]),
     [FOLLOWED]: () => ok(followed),
     [ALL]: (req) => ok(Number(req.data?.pageNum) === 1 ? allStores : []),
     [CHECK]: () => ok(),
@@ -147,7 +147,7 @@ describe('merchants tab', () => {
   })
 
   it.each([
-    ['科比,詹姆斯', '科比'],
+    ['凌风,铁壁', '凌风'],
     [',,', ''],
     ['', '搜索球星卡/卡社'],
   ])('rolls the words of keyword %j and a tap searches the word shown', async (keyword, first) => {

@@ -51,7 +51,7 @@ function server(over: Record<string, Handler> = {}) {
                 randomContent: 3,
               },
             ]
-          : [{ id: 5, type: 1, name: '已拆国宝', price: 0, inventory: 16, sellOutNum: 16 }],
+          : [{ id: 5, type: 1, name: '已拆典藏', price: 0, inventory: 16, sellOutNum: 16 }],
       ),
     [FOLLOW]: (req) => {
       state.attention = req.data?.relationType === '1'
@@ -115,7 +115,7 @@ describe('shop page', () => {
     expect(teamStatuses(t)).toEqual([1])
 
     await tap(h, '历史成交')
-    expect(h.text()).toContain('已拆国宝')
+    expect(h.text()).toContain('已拆典藏')
     expect(h.text()).toContain('¥0.00')
     await tap(h, '当前在售')
     expect(teamStatuses(t)).toEqual([1, 4])
@@ -178,13 +178,14 @@ describe('shop page', () => {
   })
 
   it('opens the licence with its address encoded, which the licence page reads back whole', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.35) // the captcha draws "3333"
+    const drawing = vi.spyOn(Math, 'random').mockReturnValue(0.35) // the captcha draws "3333"
     const h = createAppHarness({ storage: { token: 't' }, transport: server() })
     await h.open('/pages/cardClub/cardShop?id=3')
     await tap(h, '星辰卡社')
     expect(h.top()?.route).toBe('pages/cardClub/license')
     expect(h.top()?.options.url).toBe(encodeURIComponent(LICENCE))
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(drawing).toHaveBeenCalled())
+    await h.settle()
     const input = h.topEl().querySelector('input')!
     input.value = '3333'
     input.dispatchEvent(new Event('input'))

@@ -17,10 +17,11 @@ async function typeCode(h: Harness, code: string) {
 const confirmButton = (h: Harness) => h.topEl().querySelector('button')!
 
 async function openLicence(preview = vi.fn()) {
-  nextDigit(3)
+  const drawing = nextDigit(3)
   const h = createAppHarness({ device: { previewImage: preview } })
   await h.open('/pages/cardClub/license?url=' + encodeURIComponent(URL_TEXT))
-  await new Promise((r) => setTimeout(r, 80)) // the first drawing
+  await vi.waitFor(() => expect(drawing).toHaveBeenCalled()) // the first drawing
+  await h.settle()
   return h
 }
 

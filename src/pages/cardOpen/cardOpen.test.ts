@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { deferred, ok, recordNavigation, refuse, tableTransport, type Handler } from '../../../test/helpers'
-import { getStorageSync, setMeasure, switchTab } from '@/kit'
+import { getStorageSync, switchTab } from '@/kit'
+import { setMeasure } from '@/kit/testing'
 import { state as routerState } from '@/kit/router'
 import store from '@/store'
 import { breakTarget, statusTag, swiperHeightFor } from './breaks'
@@ -119,7 +120,7 @@ describe('break tab page', () => {
               ? [row({ cardName: '我的一', status: 1 })]
               : [row({}), row({ cardName: '拆卡二', playId: 91 })],
         ),
-      [HEADER]: () => ok([{ keyword: '科比' }]),
+      [HEADER]: () => ok([{ keyword: '凌风' }]),
       ...opts.routes,
     })
     const h = createAppHarness({

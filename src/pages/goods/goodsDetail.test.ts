@@ -9,21 +9,15 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { decodeJsonQuery, navigateBack, setMedia, setShare, type WeChatWebPage } from '@/kit'
+import { decodeJsonQuery, navigateBack, type WeChatWebPage } from '@/kit'
+import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
-
-const GOODS = 'order/ShopCard/getShopCardById/12'
-const PLAY = 'order/ShopCard/getShopCardPlayMethodByShopId/12'
-const BUYERS = 'order/ShopCard/getShopCardTeamListByShopId/12'
-const STORE = 'order/ShopStore/getShopRelation/3'
-const COUPONS = 'order/ShopCoupon/listShopCoupon'
-const FOLLOW = 'app/ShopStoreUserRelation/saveShopStoreUserRelation'
-const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+import { CLAIM, COUPONS, FOLLOW, GOODS, PLAY, goodsServer, goodsStore } from '../../../test/goodsFixtures'
 
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 12,
   type: 1,
-  name: '帕尼尼 至尊篮球 & 新秀',
+  name: '星曜 巅峰篮球 & 新秀',
   price: 12,
   cardLabel: '限量',
   inventory: 20,
@@ -42,17 +36,8 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const store = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  name: '星辰卡社',
-  attention: false,
-  attentionCount: 10,
-  sellOutNum: 20,
-  customerWaiterPhone: '13900000003',
-  customerWechat: 'card_shop_3',
-  customerWechatCode: 'https://pic.test/qr.png',
-  ...over,
-})
+const store = (over: Record<string, unknown> = {}) =>
+  goodsStore({ customerWechatCode: 'https://pic.test/qr.png', ...over })
 
 const coupon = (over: Record<string, unknown> = {}) => ({
   id: 201,
@@ -69,26 +54,22 @@ const coupon = (over: Record<string, unknown> = {}) => ({
 })
 
 function server(over: Record<string, Handler> = {}, state = { store: store() }) {
-  return tableTransport({
-    [GOODS]: () => ok(goods()),
-    [PLAY]: () =>
-      ok({
-        boxName: '至尊原盒',
-        randomContent: 3,
-        unpackNum: 12,
-        unpackPageNum: 5,
-        playDescribe: '<p>玩法</p>',
-      }),
-    [BUYERS]: () => ok([]),
-    [STORE]: () => ok(state.store),
-    [COUPONS]: () => ok([]),
-    [FOLLOW]: (req) => {
-      state.store = { ...state.store, attention: req.data?.relationType === '1' }
-      return ok(true)
+  return goodsServer(
+    () => goods(),
+    {
+      [PLAY]: () =>
+        ok({
+          boxName: '巅峰原盒',
+          randomContent: 3,
+          unpackNum: 12,
+          unpackPageNum: 5,
+          playDescribe: '<p>玩法</p>',
+        }),
+      [CLAIM]: () => ok(1),
+      ...over,
     },
-    [CLAIM]: () => ok(1),
-    ...over,
-  })
+    state,
+  )
 }
 
 async function openPage(
@@ -132,7 +113,7 @@ describe('goods detail: look by team state', () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 4, carmines: '30' })) })
     const h = await openPage(t, { id: '0012' })
     expect(t.to(GOODS)).toHaveLength(1)
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '卡密公示')
     await tap(h, '拆卡报告')
     await tap(h, '我的卡密')
@@ -140,10 +121,10 @@ describe('goods detail: look by team state', () => {
     await tap(h, '拆卡回放')
     expect(pushes.slice(0, 4)).toEqual([
       '/pages/goods/kamiPublicTab?id=12&info=' +
-        encodeURIComponent(JSON.stringify({ name: '帕尼尼 至尊篮球 & 新秀', time: '2027-05-08 20:00:00' })),
+        encodeURIComponent(JSON.stringify({ name: '星曜 巅峰篮球 & 新秀', time: '2027-05-08 20:00:00' })),
       '/pages/goods/kamiReport?id=12',
       '/pages/goods/kamiListTag?id=12',
-      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('帕尼尼 至尊篮球 & 新秀'),
+      '/pages/goods/kamiList?id=12&name=' + encodeURIComponent('星曜 巅峰篮球 & 新秀'),
     ])
     const replay = decodeJsonQuery(pushes[4].split('jumpParams=')[1])!
     expect(pushes[4]).toMatch(/^\/pages\/liveCard\/videoPlayBack\?jumpParams=/)
@@ -170,7 +151,7 @@ describe('goods detail: look by team state', () => {
   it('"拆卡中" opens the viewer with the live record, or the sign-in page without a stored user', async () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 3 })) })
     let h = await openPage(t)
-    let pushes = recordNavigation()
+    let pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     const live = decodeJsonQuery(pushes[0].split('jumpParams=')[1])!
     expect(Object.keys(live)).toEqual([
@@ -187,7 +168,7 @@ describe('goods detail: look by team state', () => {
     h.unmount()
 
     h = await openPage(t, { signedIn: false })
-    pushes = recordNavigation()
+    pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     expect(pushes).toEqual(['/pages/login/loginItem'])
     h.unmount()
@@ -253,7 +234,7 @@ describe('goods detail: information sections', () => {
 describe('goods detail: buying and following', () => {
   it('sold out: "库存不足" and no question, even when the store is not followed', async () => {
     const h = await openPage(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'error', mask: true })
     expect(h.feedback.modals).toHaveLength(0)
@@ -264,7 +245,8 @@ describe('goods detail: buying and following', () => {
   it('asks to follow first, follows, then opens the order confirmation; the store row follows the new state', async () => {
     const t = server()
     const h = await openPage(t, { id: '0012' })
-    const pushes = recordNavigation()
+    // the confirmation page itself is not under test here
+    const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.modals[0]).toMatchObject({
       title: '温馨提示',
@@ -279,7 +261,7 @@ describe('goods detail: buying and following', () => {
 
   it('a refused follow or a cancelled question opens nothing; a followed store buys at once', async () => {
     const h = await openPage(server({ [FOLLOW]: () => ({ code: 500, msg: '关注失败', data: null }) }))
-    const pushes = recordNavigation()
+    const pushes = recordNavigation({ stop: true })
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
     await tap(h, '立即购买')
@@ -288,7 +270,7 @@ describe('goods detail: buying and following', () => {
     h.unmount()
 
     const h2 = await openPage(server({}, { store: store({ attention: true }) }))
-    const pushes2 = recordNavigation()
+    const pushes2 = recordNavigation({ stop: true })
     await tap(h2, '立即购买')
     expect(h2.feedback.modals).toHaveLength(0)
     expect(pushes2).toEqual(['/pages/order/confirmOrder?id=12'])
@@ -424,7 +406,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(rich.textContent).toContain('每盒 12 包')
     expect(rich.querySelector('script')).toBeNull()
     expect(rich.innerHTML).not.toMatch(/onerror|javascript:/)
-    await new Promise((r) => setTimeout(r, 20))
+    await h.settle()
     expect(alert).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
     h.unmount()
@@ -477,7 +459,7 @@ describe('goods detail: rich text, service and share', () => {
     expect(shared).toEqual([
       {
         scene: 'timeline',
-        title: '帕尼尼 至尊篮球 & 新秀',
+        title: '星曜 巅峰篮球 & 新秀',
         summary: '精美卡片\n单价¥12.5元\n你的热爱 Brelvo承载',
         href: 'https://share.test/tivaH5/#/pages/goodsDetail/goodsDetail?id=12',
         thumb: 'blob:small',

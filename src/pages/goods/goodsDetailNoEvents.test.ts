@@ -10,15 +10,19 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { emitPageScroll, getStorageSync } from '@/kit'
-import { setMedia } from '@/kit/media'
-
-const GOODS = 'order/ShopCard/getShopCardById/12'
-const STORE = 'order/ShopStore/getShopRelation/3'
-const BUYERS = 'order/ShopCard/getShopCardTeamListByShopId/12'
-const COUPONS = 'order/ShopCoupon/listShopCoupon'
-const FOLLOW = 'app/ShopStoreUserRelation/saveShopStoreUserRelation'
-const CLAIM = 'order/ShopUserCouponRelation/saveShopUserCouponRelation'
+import { getStorageSync } from '@/kit'
+import { emitPageScroll } from '@/kit/testing'
+import { setMedia } from '@/kit/testing'
+import {
+  BUYERS,
+  CLAIM,
+  COUPONS,
+  FOLLOW,
+  GOODS,
+  STORE,
+  goodsServer,
+  goodsStore,
+} from '../../../test/goodsFixtures'
 
 const goods = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -35,30 +39,11 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const store = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  name: '星辰卡社',
-  attention: false,
-  attentionCount: 10,
-  sellOutNum: 20,
-  customerWaiterPhone: '13900000003',
-  customerWechat: 'card_shop_3',
-  responsibleWechatCode: 'https://pic.test/qr.png',
-  ...over,
-})
+const store = (over: Record<string, unknown> = {}) =>
+  goodsStore({ responsibleWechatCode: 'https://pic.test/qr.png', ...over })
 
 function server(over: Record<string, Handler> = {}, state = { goods: goods(), store: store() }) {
-  return tableTransport({
-    [GOODS]: () => ok(state.goods),
-    [STORE]: () => ok(state.store),
-    [BUYERS]: () => ok([]),
-    [COUPONS]: () => ok([]),
-    [FOLLOW]: (req) => {
-      state.store = { ...state.store, attention: req.data?.relationType === '1' }
-      return ok(true)
-    },
-    ...over,
-  })
+  return goodsServer(() => state.goods, over, state)
 }
 
 async function openPage(

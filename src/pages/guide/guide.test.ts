@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
+import { quietServer } from '../../../test/helpers'
 import { getCurrentPages, getStorageSync, navigateBack } from '@/kit'
 
 describe('guide page', () => {
   it('asks for consent on iOS, stores it and switches to the home tab', async () => {
-    const h = createAppHarness({ platform: { platform: 'ios' } })
+    const h = createAppHarness({ platform: { platform: 'ios' }, transport: quietServer() })
     await h.open('/pages/guide/guide')
     expect(h.text()).toContain('温馨提示')
     const agree = [...h.topEl().querySelectorAll('button')].find((b) => b.textContent === '同意')!
@@ -16,14 +17,18 @@ describe('guide page', () => {
   })
 
   it('goes straight on when consent is stored', async () => {
-    const h = createAppHarness({ platform: { platform: 'ios' }, storage: { has_read_privacy: true } })
+    const h = createAppHarness({
+      platform: { platform: 'ios' },
+      storage: { has_read_privacy: true },
+      transport: quietServer(),
+    })
     await h.open('/pages/guide/guide')
     expect(h.routes()).toEqual(['pages/index/index'])
     h.unmount()
   })
 
   it('records consent at once on Android', async () => {
-    const h = createAppHarness({ platform: { platform: 'android' } })
+    const h = createAppHarness({ platform: { platform: 'android' }, transport: quietServer() })
     await h.open('/pages/guide/guide')
     expect(getStorageSync('has_read_privacy')).toBe(true)
     expect(h.routes()).toEqual(['pages/index/index'])
@@ -31,7 +36,7 @@ describe('guide page', () => {
   })
 
   it('opens the agreements with their titles and keeps the dialog', async () => {
-    const h = createAppHarness({ platform: { platform: 'ios' } })
+    const h = createAppHarness({ platform: { platform: 'ios' }, transport: quietServer() })
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await h.open('/pages/guide/guide')
     ;(h.topEl().querySelector('.guide__link') as HTMLElement).click()

@@ -43,7 +43,7 @@ describe('goods tabs and their queries', () => {
       true,
       { categoryId: '', cardIds: '9,8', type: 3, source: 2, cardType: 1, pageNum: 2, pageSize: 30 },
     ],
-    ['宝可梦', false, { categoryId: '7', type: 1, source: 2, cardType: 1, pageNum: 2, pageSize: 30 }],
+    ['灵宠', false, { categoryId: '7', type: 1, source: 2, cardType: 1, pageNum: 2, pageSize: 30 }],
   ])('tab %s', (name, fixed, query) => {
     expect(goodsQuery({ name, typeIds: fixed ? '' : '7' }, fixed, '9,8', 2)).toEqual(query)
   })

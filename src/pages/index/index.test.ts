@@ -13,9 +13,9 @@ function fakeServer(table: Record<string, (req: HttpRequest) => unknown> = {}) {
   const goods = (n: number, from: number) =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, name: `卡${from + i}`, type: 1 }))
   const answers: Record<string, (req: HttpRequest) => unknown> = {
-    'order/ShopFlowCategory/listShopFlowCategory': () => [{ name: '宝可梦', typeIds: '7' }],
+    'order/ShopFlowCategory/listShopFlowCategory': () => [{ name: '灵宠', typeIds: '7' }],
     'order/ShopHomeBanner/listShopHomeBanner': () => [{ photo: 'b1.png', url: '/pages/mine/mine' }],
-    'order/system/navigation/area/list': () => [{ keyword: '科比,詹姆斯' }],
+    'order/system/navigation/area/list': () => [{ keyword: '凌风,铁壁' }],
     'order/TRecommendArea/listRrecommendation': () => ({
       '1': { type: 1, detailList: [{ id: 1, name: '店A' }] },
     }),
@@ -61,15 +61,22 @@ afterEach(() => {
 })
 
 const GOODS = 'order/ShopCard/listShopCard'
+const PINNED = 'order/ShopCardSort/getWebShopCardSort'
 
-/** The first goods page leads; the rest of the first show follows it within a frame or two. */
+/**
+ * The first goods page leads; the rest of the first show follows it (within 400 ms at most). The show is through
+ * once the banners and the live strip no longer keep their space for a first answer.
+ */
 async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
   await harness.open('/pages/index/index')
-  for (let i = 0; i < 4; i++) {
-    if (fakeTimers) await vi.advanceTimersByTimeAsync(150)
-    else await new Promise((r) => setTimeout(r, 120))
-    await harness.settle()
-  }
+  const through = () => !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)')
+  if (fakeTimers) {
+    for (let i = 0; i < 10 && !through(); i++) {
+      await vi.advanceTimersByTimeAsync(100)
+      await harness.settle()
+    }
+  } else await vi.waitFor(() => expect(through()).toBe(true), { timeout: 3000, interval: 20 })
+  await harness.settle()
 }
 const cardNames = () => [...h!.topEl().querySelectorAll('.goods-card__name')].map((e) => e.textContent)
 
@@ -80,6 +87,7 @@ describe('home tab', () => {
     await openHome(h)
     const firstShow = new Map<string, number>()
     for (const l of server.log) {
+      if (l.path === PINNED) continue // asked before each goods page, below
       const k = l.path + (l.path === GOODS ? '#' + l.data.pageNum : '')
       firstShow.set(k, (firstShow.get(k) ?? 0) + 1)
     }
@@ -91,11 +99,22 @@ describe('home tab', () => {
       cardType: '',
     })
 
-    expect(h.text()).toContain('科比')
+    expect(h.text()).toContain('凌风')
     expect(h.text()).toContain('直播卡')
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
-    expect(cardNames()).toHaveLength(33) // pinned + page 1 + page 2
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(33)) // pinned + page 1 + page 2
+    // the pinned goods are asked again before page 2, whose rows alone follow page 1's
+    const order = server.log.filter((l) => l.path === PINNED || l.path === GOODS)
+    expect(order.map((l) => (l.path === PINNED ? 'pinned' : 'page ' + l.data.pageNum))).toEqual([
+      'pinned',
+      'page 1',
+      'pinned',
+      'page 2',
+    ])
+    expect(order[3].data.cardIds).toBe('900')
+    expect(cardNames().slice(31)).toEqual(['卡100', '卡101'])
+    expect(cardNames().filter((n) => n === '置顶')).toHaveLength(1)
     expect(h.text()).toContain('我也是有底线的')
 
     // back from another page: tabs, page 1 and the pop-up checks again; banners and the rest not
@@ -103,10 +122,11 @@ describe('home tab', () => {
     await h.push('/pages/upgrade/upgrade')
     await navigateBack()
     await h.settle()
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.waitFor(() => expect(server.count('order/ShopLotteryAward/listShopLotteryAward')).toBe(1))
     await h.settle()
     const paths = server.log.map((l) => l.path + (l.path === GOODS ? '#' + l.data.pageNum : ''))
-    expect(new Set(paths).size).toBe(paths.length)
+    const once = paths.filter((p) => p !== PINNED)
+    expect(new Set(once).size).toBe(once.length)
     expect(paths).toEqual(
       expect.arrayContaining([
         'order/ShopFlowCategory/listShopFlowCategory',
@@ -128,7 +148,7 @@ describe('home tab', () => {
     await openHome(h)
     expect(server.held).toHaveLength(1) // 全部, still out
     const tabs = h.topEl().querySelectorAll<HTMLElement>('.van-tab')
-    tabs[3].click() // 宝可梦
+    tabs[3].click() // 灵宠
     await h.settle()
     expect(server.held).toHaveLength(2)
     server.held[1].release()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import {
   EVENT_PAGE,
   closePopup,
@@ -140,7 +141,7 @@ describe('home pop-up pass', () => {
     let answer: (v: unknown) => void = () => undefined
     const checks = { ...checksFor(w), listAwards: () => new Promise((r) => (answer = r)) }
     const pass = runPopupPass(s, checks)
-    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
     expect(s.showPopIndex).toBe(-1)
     answer([{ id: 1 }])
     await pass

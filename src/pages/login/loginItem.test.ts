@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { getStorageSync, setMeasure, type OAuthServices, type SystemInfo } from '@/kit'
+import { getStorageSync, type OAuthServices, type SystemInfo } from '@/kit'
+import { setMeasure } from '@/kit/testing'
 import {
   byText,
   has,

@@ -119,6 +119,40 @@ describe('personal tab', () => {
     h.unmount()
   })
 
+  it('asks again once the near-expiry coupon has really ended, and the line goes; no asking in a loop', async () => {
+    vi.useFakeTimers()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const end = new Date(Math.ceil(Date.now() / 1000) * 1000 + 60000)
+    const lossTime = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`
+    // 9.4 s left: the countdown starts from 9 s (rounded) and reaches zero before the coupon ends
+    vi.setSystemTime(end.getTime() - 9400)
+    const coupons = () => ok(Date.now() < end.getTime() ? [{ declarPrice: 5, lossTime }] : [])
+    const transport = tableTransport(
+      {
+        'web/app-api/user/getUserInfo': () => ok(user),
+        'order/ShopUserCouponRelation/myListShopUserCouponRelation': coupons,
+      },
+      { fallback: () => ok([]) },
+    )
+    const h = createAppHarness({ storage: { token: 't', userInfo: user }, transport })
+    await h.open('/pages/mine/mine')
+    const nearExpiry = () =>
+      transport.calls.filter((c) => c.path.endsWith('myListShopUserCouponRelation') && c.data.isAdvent === 1)
+    expect(h.text()).toContain('5元红包待使用')
+    expect(nearExpiry()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(9100)
+    await h.settle()
+    // at zero it asked again: the coupon is still listed, with under a second left
+    expect(nearExpiry()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.settle()
+    expect(nearExpiry()).toHaveLength(3)
+    expect(h.text()).not.toContain('5元红包待使用')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(nearExpiry()).toHaveLength(3)
+    h.unmount()
+  })
+
   it('lottery banner without a running award says so and stays', async () => {
     const { h } = await openMine({ answers: { listShopLotteryAward: [] } })
     ;(h.topEl().querySelector('.mine__lottery') as HTMLElement).click()

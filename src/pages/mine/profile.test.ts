@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
 import { deferred, ok, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
-import { getStorageSync, setImagePicker, setUploadTransport } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { setImagePicker, setUploadTransport } from '@/kit/testing'
 
 const USER = {
   userId: 10001,

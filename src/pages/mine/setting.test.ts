@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
 import { ok, refuse, tableTransport } from '../../../test/helpers'
-import { getStorageSync, setCache, type CacheEntry, type CacheService } from '@/kit'
+import { getStorageSync, type CacheEntry, type CacheService } from '@/kit'
+import { setCache } from '@/kit/testing'
 
 const USER = { userId: 10001, userPhone: '13800000001', isReal: 2, userNickname: '卡友小明' }
 

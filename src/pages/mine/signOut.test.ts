@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { deferred, ok, refuse, tableTransport, type Handler } from '../../../test/helpers'
+import { deferred, ok, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 
 const USER = { userId: 10001, userPhone: '13800000001', isReal: 2 }
@@ -50,48 +50,16 @@ describe('deletion conditions page', () => {
   })
 
   it.each([
-    [1, ['pages/mine/signOutVerify']],
-    [2, ['pages/mine/signOutVerify', 'pages/mine/signOutPhone']],
-  ])('taps before the answer wait for it: status %j', async (status, routes) => {
-    const answer = deferred<unknown>()
-    const { h, t } = start({ 'order/TUser/checkUserResetStatus': () => answer.promise })
-    await h.open('/pages/mine/signOutVerify')
-    await tapNext(h)
-    await tapNext(h)
-    expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
-    answer.resolve(ok(status))
-    await h.settle()
-    expect(h.routes()).toEqual(routes)
-    expect(t.to('order/TUser/checkUserResetStatus')).toHaveLength(1)
-    h.unmount()
-  })
-
-  it('after a refused status the cross stays and the next tap asks again', async () => {
-    let answer: unknown = refuse('系统繁忙')
-    const { h, t } = start({ 'order/TUser/checkUserResetStatus': () => answer })
+    ['before the answer', () => deferred<unknown>().promise],
+    ['after a refusal', () => refuse('系统繁忙')],
+    ['after HTTP 500', () => reply(500, '')],
+  ])('a tap %s opens the code page; the status is asked once', async (_c, answer) => {
+    const { h, t } = start({ 'order/TUser/checkUserResetStatus': answer })
     await h.open('/pages/mine/signOutVerify')
     expect(h.topEl().querySelector('.verify__no')).not.toBeNull()
     await tapNext(h)
-    expect(h.routes()).toEqual(['pages/mine/signOutVerify']) // asked again, refused again
-    answer = ok(1)
-    await tapNext(h)
-    expect(h.routes()).toEqual(['pages/mine/signOutVerify'])
-    expect(h.feedback.lastToast()).toBe('当前账号的订单未结清，请结清后重试')
-    expect(t.to('order/TUser/checkUserResetStatus')).toHaveLength(3)
-    h.unmount()
-  })
-
-  it('a late answer for a page that has left opens nothing', async () => {
-    const answer = deferred<unknown>()
-    const { h } = start({ 'order/TUser/checkUserResetStatus': () => answer.promise })
-    await h.open('/pages/mine/setting')
-    await h.push('/pages/mine/signOutVerify')
-    await tapNext(h)
-    ;(h.topEl().querySelector('.van-nav-bar__left') as HTMLElement).click()
-    await h.settle()
-    answer.resolve(ok(2))
-    await h.settle()
-    expect(h.routes()).toEqual(['pages/mine/setting'])
+    expect(h.routes()).toEqual(['pages/mine/signOutVerify', 'pages/mine/signOutPhone'])
+    expect(t.to('order/TUser/checkUserResetStatus')).toHaveLength(1)
     h.unmount()
   })
 })
@@ -122,6 +90,18 @@ describe('deletion code page', () => {
     await h.settle()
     expect(h.feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(t.calls).toEqual([])
+    h.unmount()
+  })
+
+  it('the fields keep digits only: no ".", "-" or "e" reaches the deletion', async () => {
+    const { h, t } = start()
+    await h.open('/pages/mine/signOutPhone')
+    await fill(h, '138.00-00e0001', '1.5-3')
+    const [phone, code] = inputs(h).map((i) => i.value)
+    expect(phone).toMatch(/^\d+$/)
+    expect(code).toMatch(/^\d+$/)
+    await tapNext(h)
+    expect(t.sent('order/TUser/resetUserMessage')).toEqual([{ captcha: code, userPhone: phone }])
     h.unmount()
   })
 

@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { enterBackground, enterForeground, getStorageSync, type HttpRequest } from '@/kit'
+import { getStorageSync, type HttpRequest } from '@/kit'
+import { enterBackground, enterForeground } from '@/kit/testing'
 import { withWord } from './history'
 
 const SEARCH = 'order/ShopStore/selectShopAppList'
@@ -19,7 +20,7 @@ const goods = [
   {
     id: 11,
     type: 1,
-    name: '科比新秀卡',
+    name: '凌风新秀卡',
     photo: 'http://p/1.png,http://p/2.png',
     price: 12.5,
     inventory: 10,
@@ -114,7 +115,7 @@ async function openSearch(
   current = h
   // pages the search opens are recorded, not opened
   const pushed = recordNavigation({ stop: true, through: '/pages/search/' })
-  await h.open(opts.url ?? '/pages/search/search?name=' + encodeURIComponent('科比&詹姆斯'))
+  await h.open(opts.url ?? '/pages/search/search?name=' + encodeURIComponent('凌风&铁壁'))
   return { h, t, pushed }
 }
 
@@ -134,31 +135,31 @@ const searched = (t: Opened['t']) => t.to(SEARCH).map((r: HttpRequest) => r.data
 
 describe('search page: opening and history', () => {
   it('shows the decoded hot word only as the placeholder and searches nothing until asked', async () => {
-    const { h, t } = await openSearch({ storage: { searchList: '乔丹,詹姆斯' } })
-    expect(input(h).placeholder).toBe('科比&詹姆斯')
+    const { h, t } = await openSearch({ storage: { searchList: '飞鹰,铁壁' } })
+    expect(input(h).placeholder).toBe('凌风&铁壁')
     expect(input(h).value).toBe('')
-    expect(words(h)).toEqual(['乔丹', '詹姆斯'])
+    expect(words(h)).toEqual(['飞鹰', '铁壁'])
     expect(tabs(h)).toHaveLength(0)
     expect(t.to(SEARCH)).toHaveLength(0)
   })
 
   it('puts confirmed words in front, twice when repeated, and searches an empty box without adding it', async () => {
-    const { h, t } = await openSearch({ storage: { searchList: '乔丹' } })
-    await confirm(h, '詹姆斯')
-    await confirm(h, '詹姆斯')
+    const { h, t } = await openSearch({ storage: { searchList: '飞鹰' } })
+    await confirm(h, '铁壁')
+    await confirm(h, '铁壁')
     await confirm(h, '')
-    expect(getStorageSync('searchList')).toBe('詹姆斯,詹姆斯,乔丹')
-    expect(searched(t).map((d) => d?.name)).toEqual(['詹姆斯', '詹姆斯', ''])
+    expect(getStorageSync('searchList')).toBe('铁壁,铁壁,飞鹰')
+    expect(searched(t).map((d) => d?.name)).toEqual(['铁壁', '铁壁', ''])
     expect(searched(t)[0]).toMatchObject({ type: 1, pageNum: 1, pageSize: 999 })
   })
 
   it('stops adding words for the rest of the visit once a history word was tapped', async () => {
-    const { h, t } = await openSearch({ storage: { searchList: '乔丹,詹姆斯' } })
-    await tap(h, '詹姆斯')
-    expect(input(h).value).toBe('詹姆斯')
-    expect(searched(t).at(-1)?.name).toBe('詹姆斯')
-    await confirm(h, '库里')
-    expect(getStorageSync('searchList')).toBe('乔丹,詹姆斯')
+    const { h, t } = await openSearch({ storage: { searchList: '飞鹰,铁壁' } })
+    await tap(h, '铁壁')
+    expect(input(h).value).toBe('铁壁')
+    expect(searched(t).at(-1)?.name).toBe('铁壁')
+    await confirm(h, '神射')
+    expect(getStorageSync('searchList')).toBe('飞鹰,铁壁')
   })
 
   it('keeps close-icon removals on screen only until "完成" writes them', async () => {
@@ -209,13 +210,13 @@ describe('search page: opening and history', () => {
 
   it('keeps the history in view when the first search fails', async () => {
     const { h } = await openSearch({
-      storage: { searchList: '乔丹' },
+      storage: { searchList: '飞鹰' },
       routes: { [SEARCH]: () => refuse('查询失败') },
     })
-    await confirm(h, '科比')
+    await confirm(h, '凌风')
     expect(h.feedback.lastToast()).toBe('查询失败')
     expect(tabs(h)).toHaveLength(0)
-    expect(words(h)).toEqual(['科比', '乔丹'])
+    expect(words(h)).toEqual(['凌风', '飞鹰'])
   })
 })
 
@@ -238,12 +239,12 @@ describe('search page: result kinds', () => {
       },
     })
     await confirm(h, '卡')
-    expect(h.text()).toContain('科比新秀卡')
+    expect(h.text()).toContain('凌风新秀卡')
 
     holding = true
     tabs(h)[1].click() // stores, held back
     await h.settle()
-    expect(h.text()).not.toContain('科比新秀卡') // the goods rows went with the switch
+    expect(h.text()).not.toContain('凌风新秀卡') // the goods rows went with the switch
     tabs(h)[2].click() // lives, held back too
     await h.settle()
     expect(

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { broadcasterIds } from '../server/core/seedBroadcaster'
+import {
+  BUYER,
+  MERCHANT,
+  dismissHomePopups,
+  newPhone,
+  signedInStorage,
+  topPage,
+  useStandIn,
+  waitForRoute,
+  type Account,
+} from './harness'
+
+/** A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page. */
+
+const standIn = useStandIn()
+
+const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
+const LIST = 'pages/liveCard/index'
+const BROADCASTER = 'pages/liveCard/shopLive'
+
+async function phone(as: Account, address: string) {
+  const storage = { has_read_privacy: true, ...(await signedInStorage(standIn(), as.phone, as.password)) }
+  const { page } = await newPhone({ storage })
+  await page.goto(standIn().origin + address)
+  await dismissHomePopups(page)
+  return page
+}
+
+async function open(page: Page, url: string, route: string) {
+  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
+  await waitForRoute(page, route)
+}
+
+/** The rows of the live list's current tab that name a goods. */
+const row = (page: Page, name: string) => topPage(page).locator('.live-list__row', { hasText: name })
+
+/**
+ * True once the video shows the broadcaster's camera: a stream from the peer connection (not the canvas
+ * test picture) whose frames change.
+ */
+async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    async (sel) => {
+      const v = document.querySelector<HTMLVideoElement>(sel)
+      const stream = v?.srcObject as MediaStream | null
+      const track = stream?.getVideoTracks?.()[0]
+      if (!v || !track || 'canvas' in track || v.videoWidth === 0) return false
+      const c = document.createElement('canvas')
+      c.width = 64
+      c.height = 64
+      const ctx = c.getContext('2d')!
+      const sample = () => {
+        ctx.drawImage(v, 0, 0, 64, 64)
+        return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
+      }
+      const a = sample()
+      await new Promise((r) => setTimeout(r, 300))
+      return sample() !== a
+    },
+    selector,
+    { timeout: 20000, polling: 500 },
+  )
+}
+
+async function log(path: string): Promise<any[]> {
+  return (await standIn().control('/__test/log?path=' + encodeURIComponent(path))).data
+}
+
+describe('going live', () => {
+  it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
+    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
+    await open(merchant, '/' + LIST, LIST)
+    await expect.poll(() => topPage(merchant).textContent()).toContain('直播拆卡')
+    await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
+    await waitForRoute(merchant, BROADCASTER)
+    // the camera preview runs on the pre-live screen
+    await merchant.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
+      return !!v && v.videoWidth > 0
+    })
+    // the hardware back does nothing before going live either
+    await merchant.goBack()
+    await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
+    await merchant.getByText('开始视频直播').tap()
+    await expect.poll(() => merchant.getByText('提示').isVisible()).toBe(true)
+    await merchant.getByRole('button', { name: '确认' }).tap()
+    await merchant.getByText('开始视频直播').tap()
+    await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
+
+    const record = {
+      cardId: READY,
+      cardName: '2024 星河足球 半盒拆',
+      cardPhoto: '',
+      liveStatus: 2,
+      broadcastId: READY,
+    }
+    const buyer = await phone(BUYER, '/?platform=ios')
+    await open(
+      buyer,
+      '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
+      'pages/liveCard/userLive',
+    )
+    await showsRemoteCamera(buyer, '.kit-live-view--player')
+    await expect.poll(() => buyer.locator('[data-test="placeholder"]').count()).toBe(0)
+
+    await buyer.locator('[data-test="chat-input"]').fill('主播好')
+    await buyer.locator('[data-test="chat-input"]').press('Enter')
+    await expect.poll(() => topPage(merchant).textContent(), { timeout: 10000 }).toContain('卡友小明：主播好')
+    await expect.poll(() => topPage(merchant).textContent()).toContain('2人观看')
+
+    // the goods bag: the store's goods ten at a time
+    await merchant.getByText('商品', { exact: true }).tap()
+    await expect.poll(() => merchant.locator('.bag__row').count()).toBe(10)
+    await merchant.locator('.bag').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => merchant.locator('.bag__row').count()).toBe(13)
+    await merchant.locator('.sheet__close:visible').tap()
+
+    // the hardware back does nothing while live
+    await merchant.goBack()
+    await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
+
+    // two quick taps of the stop icon run one stop
+    await merchant.locator('.shop-live__stop').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await waitForRoute(merchant, 'pages/liveCard/liveOver')
+    await expect.poll(() => topPage(merchant).textContent()).toContain('直播统计')
+    expect(await topPage(merchant).textContent()).toContain('直播间')
+    expect(await topPage(merchant).textContent()).toMatch(/2\s*最高观众人数/)
+    expect(await topPage(merchant).textContent()).toMatch(/1\s*互动数/)
+    expect(await log('order/ShopBroadcast/saveBroadcastInOSS')).toHaveLength(1)
+    // the camera is off: no live track is left on the merchant's page
+    expect(
+      await merchant.evaluate(() =>
+        [...document.querySelectorAll('video')].some((v) =>
+          ((v.srcObject as MediaStream | null)?.getTracks() ?? []).some((t) => t.readyState === 'live'),
+        ),
+      ),
+    ).toBe(false)
+
+    await waitForRoute(buyer, 'pages/liveCard/liveOverPage', 15000)
+    await expect.poll(() => topPage(buyer).textContent()).toContain('直播结束')
+  })
+
+  it('a viewer who came first moves from the test picture to the camera; a background pause resumes with no second announcement or socket', async () => {
+    await standIn().control('/__test/reset', {})
+    const record = { cardId: READY, cardName: '', cardPhoto: '', liveStatus: 2, broadcastId: READY }
+    const buyer = await phone(BUYER, '/?platform=ios')
+    await open(
+      buyer,
+      '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
+      'pages/liveCard/userLive',
+    )
+    // nobody publishes yet: the project's test picture plays
+    await buyer.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.kit-live-view--player')
+      const track = (v?.srcObject as MediaStream | null)?.getVideoTracks?.()[0]
+      return !!track && 'canvas' in track
+    })
+
+    const merchant = await phone(MERCHANT, '/?platform=ios&osVersion=16.1')
+    await open(merchant, '/' + LIST, LIST)
+    await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
+    await waitForRoute(merchant, BROADCASTER)
+    await merchant.locator('.shop-live__agree').tap()
+    await merchant.getByText('开始视频直播').tap()
+    await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
+    await showsRemoteCamera(buyer, '.kit-live-view--player')
+
+    await merchant.evaluate(() => (window as any).brelvoKit.sendToBackground())
+    await expect.poll(() => buyer.locator('[data-test="placeholder"]').count(), { timeout: 10000 }).toBe(1)
+    await merchant.evaluate(() => (window as any).brelvoKit.bringToForeground())
+    await showsRemoteCamera(buyer, '.kit-live-view--player')
+
+    expect(await log('order/ShopBroadcast/updateShopBroadcast')).toHaveLength(1)
+    // the merchant's one socket and the buyer's
+    expect((await standIn().control(`/__test/chat/${READY}/sockets`)).data).toBe(2)
+    await merchant.goBack()
+    await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
+  })
+
+  it('reveals still owed open the rubbing dialog; an old system opens the version dialog', async () => {
+    await standIn().control('/__test/reset', {})
+    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=8.1.0')
+    await open(merchant, '/' + LIST, LIST)
+    await row(merchant, '代搓场').getByRole('button', { name: '开播' }).tap()
+    await expect
+      .poll(() => merchant.getByText('该商品有卡密没有代搓，暂时无法开播，是否选择前往代搓？').isVisible())
+      .toBe(true)
+    expect(await merchant.evaluate(() => localStorage.getItem('brelvo:liveData'))).toBeNull()
+    await merchant.getByRole('button', { name: '取消' }).tap()
+    await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
+    await expect.poll(() => merchant.getByText('手机系统版本较低，请更换设备').isVisible()).toBe(true)
+    expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(LIST)
+  })
+})

@@ -1,0 +1,101 @@
+/**
+ * Seed of card rubbing: paid orders of the merchant's store whose buyers asked the store to reveal their codes
+ * (waiting ones, with their codes still sealed, and one already revealed).
+ */
+import type { Db, Order } from './model'
+import { codesFor } from './seedKami'
+import { orderCode } from './payments'
+import { DAY, HOUR, MINUTE } from './util'
+
+export const rubbingIds = {
+  /** Waiting orders of other buyers than the demo buyer: goods 5, goods 3 (two buyers), goods 1. */
+  waiting: { goods5: 9105, goods3Named: 9101, goods3Anonymous: 9102, goods1: 9103 },
+  /** An order the store has revealed already (goods 4). */
+  revealed: 9104,
+}
+
+export function seedRubbing(now: number, db: Db): Db {
+  const w = rubbingIds.waiting
+  const order = (
+    id: number,
+    cardId: number,
+    userId: number,
+    cardNum: number,
+    ageHours: number,
+    p: Partial<Order> = {},
+  ): Order => {
+    const g = db.goods.find((x) => x.id === cardId)!
+    const at = now - ageHours * HOUR
+    return {
+      id,
+      code: orderCode(id, at),
+      userId,
+      type: 1,
+      cardType: 1,
+      orderStatus: 2,
+      storeId: g.storeId,
+      cardId,
+      cardName: g.name,
+      photo: g.photos.join(','),
+      cardPriceFen: g.priceFen,
+      cardNum,
+      cardTotalFen: g.priceFen * cardNum,
+      activeDeclareFen: 0,
+      declarFen: 0,
+      expressFen: 0,
+      actualFen: g.priceFen * cardNum,
+      couponId: null,
+      userCouponId: null,
+      addressId: null,
+      addressName: '',
+      addressPhone: '',
+      addressRegion: '',
+      isAnonymous: 2,
+      replaceRub: 1,
+      replaceRubStatus: 2,
+      payType: 1,
+      orderTime: at,
+      payTime: at + MINUTE,
+      payDeadlineTime: at + 15 * MINUTE,
+      expressCode: '',
+      expressCompany: '',
+      ...p,
+    }
+  }
+  db.orders.push(
+    order(w.goods5, 5, 10004, 1, 3 * 24),
+    order(w.goods3Named, 3, 10004, 2, 30),
+    order(w.goods3Anonymous, 3, 10003, 1, 20, { isAnonymous: 1 }),
+    order(w.goods1, 1, 10004, 1, 5),
+    order(rubbingIds.revealed, 4, 10004, 1, 2 * 24, { replaceRubStatus: 1 }),
+  )
+  const sealed = { storeId: 1, replaceRub: 1 as const }
+  db.cardCodes.push(
+    ...codesFor(
+      { ...sealed, orderId: w.goods3Named, userId: 10004, cardId: 3, anonymous: false },
+      3,
+      71001,
+      now - DAY,
+    ),
+    ...codesFor(
+      { ...sealed, orderId: w.goods3Anonymous, userId: 10003, cardId: 3, anonymous: true },
+      1,
+      71011,
+      now - DAY,
+    ),
+    ...codesFor(
+      { ...sealed, orderId: w.goods1, userId: 10004, cardId: 1, anonymous: false },
+      2,
+      71021,
+      now,
+      [0],
+    ),
+    ...codesFor(
+      { orderId: rubbingIds.revealed, userId: 10001, cardId: 4, storeId: 1, anonymous: false },
+      2,
+      71031,
+      now - DAY,
+    ),
+  )
+  return db
+}

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { httpRequest, startKit, uploadFile, type KitRegistry } from '@/kit'
+import { NO_TAB_BAR, takeUnroutedCalls, unroutedError } from '@/kit/testing'
+
+describe('a call no test routed', () => {
+  it('is refused like a dead connection, and is listed by its path for the test to fail with', async () => {
+    const http = httpRequest({
+      url: 'https://x.example/manage/order/ShopCard/listShopCard?a=1',
+      method: 'GET',
+      header: {},
+    })
+    await expect(http).rejects.toEqual({
+      errMsg: 'request:fail unrouted call GET /manage/order/ShopCard/listShopCard',
+    })
+    const up = uploadFile({ url: '/manage/app/oss/upload', file: new Blob(['x']), header: {} })
+    await expect(up).rejects.toMatchObject({ errMsg: expect.stringContaining('/manage/app/oss/upload') })
+    const calls = takeUnroutedCalls()
+    expect(calls).toEqual(['GET /manage/order/ShopCard/listShopCard', 'upload /manage/app/oss/upload'])
+    expect(unroutedError(calls).message).toContain(
+      'GET /manage/order/ShopCard/listShopCard, upload /manage/app/oss/upload',
+    )
+    expect(takeUnroutedCalls()).toEqual([])
+  })
+})
+
+describe('the outside controls', () => {
+  const registry: KitRegistry = {
+    pages: [{ path: 'pages/a/a', style: { navigationStyle: 'custom' }, meta: {} }],
+    tabBar: NO_TAB_BAR,
+    entryPage: 'pages/a/a',
+    loadScreen: () => async () => ({ default: defineComponent({ render: () => h('div', 'a') }) }),
+    assetUrl: () => '',
+  }
+  afterEach(() => delete (window as any).brelvoKit)
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('controls: %s puts them on the window: %s', async (controls, expected) => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const app = await startKit({ registry, app: {}, controls })
+    expect('brelvoKit' in window).toBe(expected)
+    app.unmount()
+  })
+})

@@ -1,0 +1,110 @@
+import { nextTick, ref } from 'vue'
+import { usePageAlive, usePageTimers } from '@/kit'
+import { hotWordsOf, type HotWord } from '@/utils/hotWords'
+import { asRows } from '@/utils/rows'
+import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
+import { areasOf, buildTabList, type Rec } from './home'
+
+/**
+ * What the home tab shows above its goods: the rolling hot words, the banners, the live strip, the four
+ * recommended areas and the goods tabs, each with its loader. Each fills its own part of the screen when its
+ * answer arrives; a failed load keeps what was shown.
+ */
+export function useHomeSections(onTabsChanged: (count: number) => void) {
+  const alive = usePageAlive()
+  const timers = usePageTimers()
+  const hotSearch = ref<HotWord[]>([])
+  const bannerList = ref<Rec[]>([])
+  const liveList = ref<Rec[]>([])
+  const areas = ref<Rec[]>(areasOf(null))
+  const tabList = ref(buildTabList([]))
+  /** The first answers of the banners and the live strip are still out: their space is kept. */
+  const bannersPending = ref(true)
+  const livePending = ref(true)
+
+  let tabsLoading: Promise<void> | null = null
+  let liveTimer = 0
+
+  /** The goods tabs; a call while one is out joins it, so one show asks once. */
+  function loadTabs(): Promise<void> {
+    if (tabsLoading) return tabsLoading
+    tabsLoading = goodsTabList()
+      .then(
+        (res) => {
+          if (!alive()) return
+          tabList.value = buildTabList(res.data)
+          onTabsChanged(tabList.value.length)
+        },
+        () => undefined,
+      )
+      .finally(() => (tabsLoading = null))
+    return tabsLoading
+  }
+
+  function loadBanners(): void {
+    listShopHomeBanner({ pageNum: 1, pageSize: 999 }).then(
+      (res) => {
+        if (alive()) bannerList.value = asRows(res.data)
+        bannersPending.value = false
+      },
+      () => (bannersPending.value = false),
+    )
+  }
+
+  function loadHotWords(): void {
+    getHeaderSet().then(
+      (res) => {
+        // without a first setting the words stay as they were
+        if (alive() && Array.isArray(res.data) && res.data.length > 0) hotSearch.value = hotWordsOf(res.data)
+      },
+      () => undefined,
+    )
+  }
+
+  function loadAreas(): void {
+    recommendArea().then(
+      (res) =>
+        nextTick(() => {
+          if (alive()) areas.value = areasOf(res.data)
+        }),
+      () => undefined,
+    )
+  }
+
+  function loadLive(): void {
+    strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 }).then(
+      (res) => {
+        if (alive()) liveList.value = asRows(res.data)
+        livePending.value = false
+      },
+      () => (livePending.value = false),
+    )
+  }
+
+  /** A live that has ended since the strip was loaded: the strip is asked again shortly. */
+  function reloadLiveSoon(): void {
+    timers.clear(liveTimer)
+    liveTimer = timers.setTimeout(loadLive, 500)
+  }
+
+  function loadAll(): void {
+    void loadTabs()
+    loadBanners()
+    loadHotWords()
+    loadAreas()
+    loadLive()
+  }
+
+  return {
+    hotSearch,
+    bannerList,
+    liveList,
+    areas,
+    tabList,
+    bannersPending,
+    livePending,
+    loadTabs,
+    loadAll,
+    reloadLiveSoon,
+  }
+}

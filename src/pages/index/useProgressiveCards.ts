@@ -1,0 +1,43 @@
+import { computed, ref, watch, type Ref } from 'vue'
+import { afterNextPaint, usePageAlive } from '@/kit'
+import type { Rec } from './home'
+
+/** How many goods cards go on screen per frame. */
+export const CARDS_PER_FRAME = 6
+
+/**
+ * Cards are added a few per frame, so a page of goods never blocks the screen for long; the first ones show at
+ * once. `blocks` holds the rendered rows in runs of CARDS_PER_FRAME; a run whose rows did not change keeps its
+ * array, so its cards are not drawn again.
+ */
+export function useProgressiveCards(list: Ref<Rec[]>, perFrame = CARDS_PER_FRAME) {
+  const alive = usePageAlive()
+  const renderedCount = ref(0)
+  let lastBlocks: Rec[][] = []
+  const blocks = computed(() => {
+    const rows = list.value.slice(0, renderedCount.value)
+    const out: Rec[][] = []
+    for (let i = 0; i < rows.length; i += perFrame) {
+      const run = rows.slice(i, i + perFrame)
+      const prev = lastBlocks[out.length]
+      out.push(prev && prev.length === run.length && prev.every((r, j) => r === run[j]) ? prev : run)
+    }
+    lastBlocks = out
+    return out
+  })
+  let growing = false
+  function grow(): void {
+    renderedCount.value = Math.min(list.value.length, renderedCount.value + perFrame)
+    if (renderedCount.value >= list.value.length || !alive()) {
+      growing = false
+      return
+    }
+    growing = true
+    void afterNextPaint().then(grow)
+  }
+  watch(list, (rows) => {
+    if (rows.length <= renderedCount.value) renderedCount.value = rows.length
+    else if (!growing) grow()
+  })
+  return { blocks }
+}

@@ -1,0 +1,429 @@
+/**
+ * The pay road: the one way every paying page takes a payment out of the app (WeChat or Alipay) and finds
+ * out, once the buyer is back, whether it went through. Five pages pay through it: order confirmation and
+ * the stash (a new order), the order list, the order detail and My teams (an unpaid order paid again).
+ *
+ * How a paying page uses it:
+ *
+ *   const road = usePayRoad({
+ *     poll: true,                  // order confirmation only: up to 5 status questions, 1 s apart
+ *     statusKey: 'reqsn',          // the order list asks by 'respTraceNum'
+ *     onAskStart: () => stopStockWatch(),   // optional, when the status question starts
+ *     onPaid: (p) => ...,          // the outcome, as the page decides it (toast, redirect, reload)
+ *     onNotPaid: (p) => ...,
+ *     onIdleShow: () => ...,       // optional: a show that asked nothing (My teams reloads its list)
+ *   })
+ *
+ * 1. Create or prepare the payment, then launch (each resolves true when a payment is now pending):
+ *    - `road.launchNewOrder(orderId, code, { totalFen, checkFree: true })`: a new goods order (order
+ *      confirmation; a free order or one without `clickBankCash` is asked about at once, nothing opens);
+ *      a freight order (stash) passes no `checkFree`;
+ *    - `road.launchByRecord(orderId, code)`: the order's pay record (order detail, My teams), exchanged for a
+ *      new one when the method changed;
+ *    - `road.launchAtCashier(orderId, code)`: the same record handed to the payment aggregator's cashier
+ *      (order list).
+ *    `code` is the pay-method drawer's `payCode`: "wexin" is WeChat, every other code takes the Alipay road.
+ * 2. Return detection runs by itself on the page's hides and shows: each hide counts; on iOS the page is armed
+ *    after 2 hides for WeChat and 1 for Alipay, and a show asks only when armed; elsewhere any show with a
+ *    payment pending asks.
+ * 3. The status question: with `poll` up to 5 tries (the first at once, each further one 1 s after the
+ *    previous answer; one poll at a time, ended when the page closes; `road.asking` is true meanwhile for
+ *    the "订单确认中" overlay, and stays true after a paid answer until the page is replaced); without
+ *    `poll` one question, which ends the pending payment (the page may pay again).
+ * 4. The outcome goes to `onPaid` or `onNotPaid` with the payment that was asked about.
+ *
+ * Nothing about a payment outlives the page: leaving it forgets the pending payment, and the order stays
+ * unpaid on the server until it is paid or cancelled.
+ */
+import { ref } from 'vue'
+import {
+  getShareServices,
+  getSystemInfoSync,
+  onHide,
+  onShow,
+  openOutsideUrl,
+  usePageAlive,
+  usePageTimers,
+} from '@/kit'
+import { exchangePayTypeByOrderId, getShopPayWaterByOrderId, orderStatus } from '@/api/orders'
+import { pullUpPayment } from '@/api/goods'
+import { APP_MANIFEST } from '@/pages'
+import { isRecord, textOf, type Rec } from './rows'
+import { openPage } from './index'
+
+/** The drawer's method code that means WeChat; every other code goes the Alipay road. */
+export const WECHAT_CODE = 'wexin'
+
+/** The method as the server takes it: 1 WeChat, 2 any other. */
+export const methodType = (code: string): 1 | 2 => (code === WECHAT_CODE ? 1 : 2)
+
+export type PayType = '' | 'wx' | 'zfb'
+
+export const payTypeOf = (code: string): PayType => (code === WECHAT_CODE ? 'wx' : 'zfb')
+
+/** The payment aggregator's cashier: its WeChat mini-program and its Alipay mini-app. */
+export const CASHIER = {
+  weixinId: 'gh_e64a1a89a0ad',
+  weixinPath: '/pages/orderDetail/orderDetail',
+  alipayAppId: '2021001104615521',
+  alipayPage: 'pages/orderDetail/orderDetail',
+} as const
+
+/** The app's own address, by which the cashier returns to it. */
+export const APP_RETURN = `${APP_MANIFEST.scheme}://`
+
+/** A payment waiting for its answer: the order and the number its status is asked by. */
+export interface PendingPayment {
+  orderId: string
+  reqsn?: string
+  respTraceNum?: string
+}
+
+// ---- return detection ----
+
+export interface ReturnWatch {
+  payType: PayType
+  /** Hides since the page was created or last reset. */
+  hideIndex: number
+  /** Armed: on iOS a show asks only when this is set. */
+  isGetStatus: boolean
+}
+
+/** Hides a launch causes before the buyer is back in the app: WeChat 2, Alipay 1. */
+const HIDES_TO_ARM: Record<Exclude<PayType, ''>, number> = { wx: 2, zfb: 1 }
+
+/**
+ * One hide of the page. A page hidden before its launch (another page of the app opened on top) is armed
+ * by the launch's hides all the same: the count reaching the mark arms it, not only hitting it exactly.
+ */
+export function countHide(w: ReturnWatch): void {
+  w.hideIndex += 1
+  if (w.payType !== '' && w.hideIndex >= HIDES_TO_ARM[w.payType]) w.isGetStatus = true
+}
+
+/** Whether a show asks the payment status. */
+export function asksOnShow(w: ReturnWatch, platform: string, pending: boolean): boolean {
+  return platform === 'ios' ? w.isGetStatus && pending : pending
+}
+
+// ---- launch forms ----
+
+/** A `clickBankCash` that is set: not absent, false, 0 or empty. */
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0'
+
+const field = (rec: Rec, key: string): unknown => {
+  const v = rec[key]
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
+}
+
+/** The cashier mini-program's path: the record's fields in the cashier's order, values as the server gave them. */
+export function cashierWeixinPath(rec: Rec): string {
+  const pairs: Array<[string, string]> = [
+    ['cusid', 'cusid'],
+    ['appid', 'appid'],
+    ['orgid', 'orgid'],
+    ['version', 'version'],
+    ['trxamt', 'trxamt'],
+    ['reqsn', 'reqsn'],
+    ['notify_url', 'notifyUrl'],
+    ['body', 'body'],
+    ['limit_pay', 'limitPay'],
+    ['sign', 'sign'],
+    ['paytype', 'purchaseType'],
+    ['randomstr', 'randomstr'],
+    ['innerappid', 'innerappid'],
+    ['unireqsn', 'unireqsn'],
+    ['signtype', 'signtype'],
+    ['expiretime', 'expiretime'],
+    ['validtime', 'validtime'],
+    ['isdirectpay', 'isdirectpay'],
+  ]
+  return `${CASHIER.weixinPath}?` + pairs.map(([k, src]) => `${k}=${field(rec, src)}`).join('&')
+}
+
+/** The record's fields that the cashier reads, keyed and ordered as its Alipay form wants them. */
+export function cashierAlipayInfo(rec: Rec): Record<string, unknown> {
+  return {
+    orgid: field(rec, 'orgid'),
+    cusid: field(rec, 'cusid'),
+    appid: field(rec, 'appid'),
+    innerappid: field(rec, 'innerappid'),
+    version: String(field(rec, 'version')),
+    trxamt: field(rec, 'trxamt'),
+    reqsn: field(rec, 'reqsn'),
+    unireqsn: field(rec, 'unireqsn'),
+    body: field(rec, 'body'),
+    limit_pay: field(rec, 'limitPay'),
+    randomstr: field(rec, 'randomstr'),
+    paytype: field(rec, 'purchaseType'),
+    signtype: field(rec, 'signtype'),
+    notify_url: field(rec, 'notifyUrl'),
+    sign: field(rec, 'sign'),
+    expiretime: field(rec, 'expiretime'),
+    validtime: field(rec, 'validtime'),
+    isdirectpay: field(rec, 'isdirectpay'),
+  }
+}
+
+/** The Alipay address of the cashier with the record's fields, doubly encoded, and the way back to the app. */
+export function cashierAlipayUrl(rec: Rec, platform: string): string {
+  const scheme = platform === 'ios' ? 'alipay' : 'alipays'
+  const payinfo = encodeURIComponent('payinfo=' + encodeURIComponent(JSON.stringify(cashierAlipayInfo(rec))))
+  return (
+    `${scheme}://platformapi/startapp?appId=${CASHIER.alipayAppId}` +
+    `&page=${CASHIER.alipayPage}&thirdPartSchema=${encodeURIComponent(APP_RETURN)}&query=${payinfo}`
+  )
+}
+
+/** An Alipay payment address: on iOS its first "alipays" reads "alipay". */
+export const alipayUrlFor = (prePayTn: string, platform: string): string =>
+  platform === 'ios' ? prePayTn.replace('alipays', 'alipay') : prePayTn
+
+const ALIPAY_SCHEME = /^alipays?:\/\//i
+
+/** Opens the WeChat mini-program; without a "weixin" service on the phone nothing happens. */
+async function launchWeixin(id: string, path: string): Promise<void> {
+  let services
+  try {
+    services = await getShareServices()
+  } catch (e) {
+    console.warn('[pay] share services unavailable', e)
+    return
+  }
+  const weixin = services.find((s) => s.id === 'weixin')
+  if (!weixin) return
+  await weixin
+    .launchMiniProgram({ id, type: 0, path })
+    .catch((e) => console.warn('[pay] WeChat launch failed', e))
+}
+
+/** Opens Alipay; only an address of Alipay's own scheme is opened. */
+function launchAlipay(url: string): void {
+  if (!ALIPAY_SCHEME.test(url)) {
+    console.warn('[pay] refused a payment address outside Alipay')
+    return
+  }
+  openOutsideUrl(url, (e) => console.warn('[pay] Alipay could not be opened', e))
+}
+
+// ---- the road ----
+
+export interface PayRoadOptions {
+  /** Order confirmation: the 5-try status poll instead of one question. */
+  poll?: boolean
+  /** The number the status is asked by: `reqsn`, or `respTraceNum` on the order list. */
+  statusKey?: 'reqsn' | 'respTraceNum'
+  onAskStart?: (p: PendingPayment) => void
+  onPaid: (p: PendingPayment) => void
+  onNotPaid: (p: PendingPayment) => void
+  /** A show that asked nothing. */
+  onIdleShow?: () => void
+}
+
+export const POLL_TRIES = 5
+export const POLL_GAP_MS = 1000
+
+/** See the top of this file. */
+export function usePayRoad(opts: PayRoadOptions) {
+  const alive = usePageAlive()
+  const timers = usePageTimers()
+  const statusKey = opts.statusKey ?? 'reqsn'
+  const watch: ReturnWatch = { payType: '', hideIndex: 0, isGetStatus: false }
+  /** The pending payment; null when none. */
+  const orderInfo = ref<PendingPayment | null>(null)
+  /** The launch parameters or pay record in use. */
+  const payInfo = ref<Rec | null>(null)
+  /** The status poll is running (order confirmation's overlay). */
+  const asking = ref(false)
+  /** A launch is being prepared (its server calls are out). */
+  const launching = ref(false)
+
+  const platform = () => getSystemInfoSync().platform
+
+  const ask = (p: PendingPayment): Promise<boolean> =>
+    orderStatus({ [statusKey]: p[statusKey] ?? '' }).then(
+      () => true,
+      () => false,
+    )
+
+  const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms))
+
+  async function runPoll(p: PendingPayment): Promise<void> {
+    if (asking.value) return
+    asking.value = true
+    opts.onAskStart?.(p)
+    for (let n = 1; n <= POLL_TRIES; n++) {
+      const paid = await ask(p)
+      if (!alive()) return
+      if (paid) {
+        opts.onPaid(p)
+        return
+      }
+      if (n < POLL_TRIES) await wait(POLL_GAP_MS)
+    }
+    asking.value = false
+    opts.onNotPaid(p)
+  }
+
+  async function askOnce(): Promise<void> {
+    const p = orderInfo.value
+    if (!p) return
+    // asking ends the pending payment: a later show asks nothing until a new launch
+    watch.isGetStatus = false
+    watch.hideIndex = 0
+    orderInfo.value = null
+    opts.onAskStart?.(p)
+    const paid = await ask(p)
+    if (!alive()) return
+    if (paid) opts.onPaid(p)
+    else opts.onNotPaid(p)
+  }
+
+  function startAsking(): void {
+    const p = orderInfo.value
+    if (!p) return
+    if (opts.poll) void runPoll(p)
+    else void askOnce()
+  }
+
+  onHide(() => countHide(watch))
+  onShow(() => {
+    if (opts.poll && asking.value) return
+    if (asksOnShow(watch, platform(), orderInfo.value !== null)) startAsking()
+    else opts.onIdleShow?.()
+  })
+
+  async function guarded(fn: () => Promise<boolean>): Promise<boolean> {
+    if (launching.value || asking.value) return false
+    launching.value = true
+    try {
+      return await fn()
+    } catch {
+      // the request showed its own failure toast; nothing was launched and nothing is pending
+      return false
+    } finally {
+      launching.value = false
+    }
+  }
+
+  function launchWith(code: string, rec: Rec): void {
+    if (code === WECHAT_CODE) void launchWeixin(textOf(rec.miniProgramOrgId), textOf(rec.prePayTn))
+    else launchAlipay(alipayUrlFor(textOf(rec.prePayTn), platform()))
+  }
+
+  /** A new order (goods order with `checkFree`, freight order without): prepares its payment and launches it. */
+  function launchNewOrder(
+    orderId: string | number,
+    code: string,
+    o: { totalFen?: number; checkFree?: boolean } = {},
+  ): Promise<boolean> {
+    return guarded(async () => {
+      watch.payType = payTypeOf(code)
+      const res = await pullUpPayment({ orderId, type: methodType(code) })
+      if (!alive()) return false
+      const info = isRecord(res.data) ? res.data : {}
+      payInfo.value = info
+      orderInfo.value = { orderId: String(orderId), reqsn: textOf(info.reqsn) }
+      if (o.checkFree && ((o.totalFen ?? 0) <= 0 || !isSet(info.clickBankCash))) {
+        startAsking()
+        return true
+      }
+      launchWith(code, info)
+      return true
+    })
+  }
+
+  /** The order's pay record, as it is when it was made for this method, else exchanged for a new one. */
+  async function recordFor(
+    orderId: string | number,
+    code: string,
+  ): Promise<{ rec: Rec; exchanged: boolean } | null> {
+    watch.payType = payTypeOf(code)
+    const res = await getShopPayWaterByOrderId(orderId)
+    if (!alive()) return null
+    const rec = isRecord(res.data) ? res.data : {}
+    const kind = textOf(rec.purchaseType)
+    if ((kind === 'A02' && code === 'apply') || (kind === 'W06' && code === WECHAT_CODE)) {
+      return { rec, exchanged: false }
+    }
+    payInfo.value = null
+    const ex = await exchangePayTypeByOrderId({ orderId, type: methodType(code) })
+    if (!alive()) return null
+    const inner = isRecord(ex.data) && isRecord(ex.data.data) ? ex.data.data : null
+    if (!inner) {
+      console.warn('[pay] the exchanged pay record is missing')
+      return null
+    }
+    return { rec: inner, exchanged: true }
+  }
+
+  /** An unpaid order by its pay record (order detail, My teams). */
+  function launchByRecord(orderId: string | number, code: string): Promise<boolean> {
+    return guarded(async () => {
+      const got = await recordFor(orderId, code)
+      if (!got) return false
+      payInfo.value = got.rec
+      orderInfo.value = {
+        orderId: String(orderId),
+        reqsn: textOf(got.rec.reqsn),
+        respTraceNum: textOf(got.exchanged ? got.rec.respTraceNum : got.rec.mediumSerialNumber),
+      }
+      launchWith(code, got.rec)
+      return true
+    })
+  }
+
+  /** An unpaid order at the payment aggregator's cashier (order list). */
+  function launchAtCashier(orderId: string | number, code: string): Promise<boolean> {
+    return guarded(async () => {
+      const got = await recordFor(orderId, code)
+      if (!got) return false
+      const rec = got.rec
+      payInfo.value = rec
+      orderInfo.value = {
+        orderId: String(orderId),
+        reqsn: textOf(rec.reqsn),
+        respTraceNum: textOf(got.exchanged ? rec.respTraceNum : rec.mediumSerialNumber),
+      }
+      if (code === WECHAT_CODE) {
+        const path = cashierWeixinPath(rec)
+        // a value holding "&" or "#" would add or cut keys of the cashier's query
+        if (/[&#]/.test(JSON.stringify(Object.values(cashierAlipayInfo(rec))))) {
+          console.warn('[pay] refused a pay record whose fields would break the cashier query')
+          return true
+        }
+        void launchWeixin(CASHIER.weixinId, path)
+      } else {
+        launchAlipay(cashierAlipayUrl(rec, platform()))
+      }
+      return true
+    })
+  }
+
+  return {
+    watch,
+    orderInfo,
+    payInfo,
+    asking,
+    launching,
+    launchNewOrder,
+    launchByRecord,
+    launchAtCashier,
+  }
+}
+
+export type PayRoad = ReturnType<typeof usePayRoad>
+
+/** Where a paid goods order goes: the store reveals ("1") → the team detail, else the buyer's reveal page. */
+export function revealRoute(orderId: string | number, goodsId: string | number, replaceRub: unknown): string {
+  if (String(replaceRub) === '1') {
+    return `/pages/team/teamDetail?jumpParams=${encodeURIComponent(JSON.stringify({ orderId }))}`
+  }
+  return `/pages/order/openCardCopy?orderId=${encodeURIComponent(String(orderId))}&goodsId=${encodeURIComponent(String(goodsId))}`
+}
+
+/** Leaves a paying page for the outcome's page, in its place (noted on the console, where a page not built yet fails). */
+export function leaveFor(url: string): void {
+  console.info('[pay] outcome opens', url)
+  openPage(url, 'redirect')
+}
