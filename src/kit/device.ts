@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import { Clipboard } from '@capacitor/clipboard'
+import { Camera } from '@capacitor/camera'
 import 'vant/es/image-preview/style'
 import { isNative, UnavailableError } from './platform'
 import { getSystemInfoSync } from './system'
@@ -58,27 +59,60 @@ export const browserDevice: DeviceServices = {
     return true
   },
   async showNativePrivacyDialog() {
-    if (isNative() && getSystemInfoSync().platform === 'android') return true
     throw new UnavailableError('native privacy dialog')
   },
-  async requestAndroidPermissions(names) {
-    if (!isNative() || getSystemInfoSync().platform !== 'android') return
-    for (const name of names) {
-      const constraints = MEDIA_OF_PERMISSION[name]
-      if (!constraints || !navigator.mediaDevices?.getUserMedia) continue
-      try {
-        const probe = await navigator.mediaDevices.getUserMedia(constraints)
-        for (const t of probe.getTracks()) t.stop()
-      } catch {
-        /* refused: the caller reads no answer */
-      }
-    }
+  async requestAndroidPermissions() {
+    // a browser asks for the camera and microphone itself when a page opens them
   },
 }
 
-/** On a device the clipboard goes through its plugin (web views limit reading it). */
+/**
+ * Asks for the camera or the microphone by opening it once: in the web view that is what makes the system ask
+ * for its Android runtime permission (CAMERA, RECORD_AUDIO). True when it opened.
+ */
+async function openMediaOnce(constraints: MediaStreamConstraints): Promise<boolean> {
+  if (!navigator.mediaDevices?.getUserMedia) return false
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(constraints)
+    for (const track of stream.getTracks()) track.stop()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** On a device the clipboard goes through its plugin (web views limit reading it) and permissions are asked. */
 export const nativeDevice: DeviceServices = {
   ...browserDevice,
+  async requestPermission(kind) {
+    switch (kind) {
+      case 'camera':
+      case 'storage': {
+        const type = kind === 'camera' ? 'camera' : 'photos'
+        const status = await Camera.requestPermissions({ permissions: [type] })
+        const answer = status[type]
+        return answer === 'granted' || answer === 'limited'
+      }
+      case 'record':
+        return openMediaOnce({ audio: true })
+      case 'phone':
+        // calls go through the system dialler, which asks nothing of the app
+        return true
+    }
+  },
+  async showNativePrivacyDialog() {
+    // the Android start activity shows the privacy dialog itself, before the web view's first page
+    if (getSystemInfoSync().platform === 'android') return true
+    throw new UnavailableError('native privacy dialog')
+  },
+  async requestAndroidPermissions(names) {
+    if (getSystemInfoSync().platform !== 'android') return
+    for (const name of names) {
+      const constraints = MEDIA_OF_PERMISSION[name]
+      // a refusal leaves the caller to find the camera or microphone closed
+      if (constraints) await openMediaOnce(constraints)
+    }
+  },
   async getClipboardData() {
     const { value } = await Clipboard.read()
     return typeof value === 'string' ? value : ''

@@ -1,3 +1,6 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { isNative } from './platform'
+
 /** Picking one picture from the album or the camera, optionally cropped to a centred square. */
 
 export interface ChooseImageOptions {
@@ -90,11 +93,42 @@ export const browserImagePicker: ImagePickerService = {
   },
 }
 
-let impl: ImagePickerService = browserImagePicker
+/** On a device the system's camera or photo picker, at the picture's original size. */
+export const nativeImagePicker: ImagePickerService = {
+  async chooseImage(o = {}) {
+    const sources = o.sourceType ?? ['album', 'camera']
+    const source =
+      sources.length === 2
+        ? CameraSource.Prompt
+        : sources[0] === 'camera'
+          ? CameraSource.Camera
+          : CameraSource.Photos
+    let photo
+    try {
+      photo = await Camera.getPhoto({
+        source,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: true,
+      })
+    } catch {
+      throw fail('chooseImage:fail cancel')
+    }
+    if (!photo.webPath) throw fail('chooseImage:fail cancel')
+    const file = await (await fetch(photo.webPath)).blob()
+    const name = `image.${photo.format || 'jpg'}`
+    if (!o.crop) return { file, name }
+    return { file: await cropSquare(file, o.crop), name: 'image.jpg' }
+  },
+}
 
-/** Replaces the picker (a test double); null restores the browser form. */
+const defaultPicker = (): ImagePickerService => (isNative() ? nativeImagePicker : browserImagePicker)
+
+let impl: ImagePickerService = defaultPicker()
+
+/** Replaces the picker (a test double); null restores the platform's own. */
 export function setImagePicker(p: ImagePickerService | null): void {
-  impl = p ?? browserImagePicker
+  impl = p ?? defaultPicker()
 }
 
 export const chooseImage = (o?: ChooseImageOptions): Promise<ChosenImage> => impl.chooseImage(o)

@@ -1,3 +1,6 @@
+import { Media } from '@capacitor-community/media'
+import { isNative } from './platform'
+
 /** Files and pictures: download, compress, save to the album; and the phone's dialler. */
 
 export interface DownloadResult {
@@ -134,11 +137,46 @@ export const browserMedia: MediaServices = {
   },
 }
 
-let impl: MediaServices = browserMedia
+function asDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(new Error('saveImageToAlbum: unreadable file'))
+    reader.readAsDataURL(blob)
+  })
+}
 
-/** Replaces the services (a native bridge, or a test double); null restores the browser form. */
+const ALBUM = 'Brelvo'
+
+/** The album this app saves into on Android (the plugin needs one there; iOS saves to the camera roll). */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+  const found = await find()
+  if (found) return found
+  await Media.createAlbum({ name: ALBUM })
+  const made = await find()
+  if (!made) throw new Error('saveImageToAlbum: no album')
+  return made
+}
+
+/** On a device the picture really goes into the phone's photo album. */
+export const nativeMedia: MediaServices = {
+  ...browserMedia,
+  async saveImageToAlbum(path) {
+    if (typeof path !== 'string' || !LOCAL_FILE.test(path)) throw new Error('saveImageToAlbum: no file')
+    const data = path.startsWith('blob:') ? await asDataUrl(await (await fetch(path)).blob()) : path
+    const android = /android/i.test(navigator.userAgent)
+    await Media.savePhoto({ path: data, ...(android ? { albumIdentifier: await androidAlbum() } : {}) })
+  },
+}
+
+const defaultMedia = (): MediaServices => (isNative() ? nativeMedia : browserMedia)
+
+let impl: MediaServices = defaultMedia()
+
+/** Replaces the services (a test double); null restores the platform's own. */
 export function setMedia(m: Partial<MediaServices> | null): void {
-  impl = m ? { ...browserMedia, ...m } : browserMedia
+  impl = m ? { ...defaultMedia(), ...m } : defaultMedia()
 }
 
 export const shrinkImage = (file: Blob, o?: ShrinkOptions): Promise<Blob> => impl.shrinkImage(file, o)

@@ -1,4 +1,6 @@
-import { UnavailableError } from './platform'
+import { SignInWithApple } from '@capacitor-community/apple-sign-in'
+import { isNative, UnavailableError } from './platform'
+import { getSystemInfoSync } from './system'
 
 /** Third-party sign-in: the installed-app check, WeChat authorisation and Sign in with Apple. */
 
@@ -34,11 +36,39 @@ export const browserOAuth: OAuthServices = {
   appleUserInfo: () => Promise.reject(new UnavailableError('Sign in with Apple')),
 }
 
-let impl: OAuthServices = browserOAuth
+/**
+ * On an iPhone, Sign in with Apple through its plugin; the user of the last sign-in is kept for `appleUserInfo`.
+ * WeChat has no SDK in this build, on a phone as in a browser.
+ */
+export function createIosOAuth(): OAuthServices {
+  let lastUser: AppleUserInfo | null = null
+  return {
+    ...browserOAuth,
+    async appleSignIn() {
+      lastUser = null
+      const { response } = await SignInWithApple.authorize({
+        clientId: 'com.brelvo.app',
+        redirectURI: '',
+        scopes: 'name email',
+      })
+      if (!response?.user) throw new Error('Sign in with Apple gave no user')
+      lastUser = { openId: response.user, email: response.email, givenName: response.givenName }
+    },
+    async appleUserInfo() {
+      if (!lastUser) throw new Error('no Apple sign-in yet')
+      return lastUser
+    },
+  }
+}
 
-/** Replaces the services (a native bridge, or a test double); null restores the browser form. */
+const defaultOAuth = (): OAuthServices =>
+  isNative() && getSystemInfoSync().platform === 'ios' ? createIosOAuth() : browserOAuth
+
+let impl: OAuthServices = defaultOAuth()
+
+/** Replaces the services (a test double); null restores the platform's own. */
 export function setOAuth(o: Partial<OAuthServices> | null): void {
-  impl = o ? { ...browserOAuth, ...o } : browserOAuth
+  impl = o ? { ...defaultOAuth(), ...o } : defaultOAuth()
 }
 
 export const isAppInstalled = (q: InstalledAppQuery): Promise<boolean> => impl.isAppInstalled(q)

@@ -1,4 +1,7 @@
-/** Keeping the screen on while a live page shows video (the browser's Wake Lock; the web view has it too). */
+import { KeepAwake } from '@capacitor-community/keep-awake'
+import { isNative } from './platform'
+
+/** Keeping the screen on while a live page shows video (the browser's Wake Lock; on a phone its plugin). */
 
 export interface ScreenServices {
   /** true: the screen stays on; false: lets it sleep again. Never throws: a runtime without it does nothing. */
@@ -52,11 +55,24 @@ export const browserScreen: ScreenServices = {
   },
 }
 
-let impl: ScreenServices = browserScreen
+/** On a phone the system's own flag keeps the screen on, whether or not the web view is visible. */
+export const nativeScreen: ScreenServices = {
+  async keepAwake(on) {
+    try {
+      await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep())
+    } catch {
+      // the screen then follows the system's own timer
+    }
+  },
+}
 
-/** Replaces the service (a test double); null restores the browser form. */
+const defaultScreen = (): ScreenServices => (isNative() ? nativeScreen : browserScreen)
+
+let impl: ScreenServices = defaultScreen()
+
+/** Replaces the service (a test double); null restores the platform's own. */
 export function setScreen(s: Partial<ScreenServices> | null): void {
-  impl = s ? { ...browserScreen, ...s } : browserScreen
+  impl = s ? { ...defaultScreen(), ...s } : defaultScreen()
 }
 
 export const keepScreenAwake = (on: boolean): Promise<void> => impl.keepAwake(on)
