@@ -6,6 +6,7 @@ import {
   MERCHANT,
   dismissHomePopups,
   newPhone,
+  pushPage,
   signedInStorage,
   topPage,
   useStandIn,
@@ -27,11 +28,6 @@ async function phone(as: Account, address: string) {
   await page.goto(standIn().origin + address)
   await dismissHomePopups(page)
   return page
-}
-
-async function open(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
-  await waitForRoute(page, route)
 }
 
 /** The rows of the live list's current tab that name a goods. */
@@ -72,7 +68,7 @@ async function log(path: string): Promise<any[]> {
 describe('going live', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播拆卡')
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
@@ -99,7 +95,7 @@ describe('going live', () => {
       broadcastId: READY,
     }
     const buyer = await phone(BUYER, '/?platform=ios')
-    await open(
+    await pushPage(
       buyer,
       '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
       'pages/liveCard/userLive',
@@ -152,7 +148,7 @@ describe('going live', () => {
     await standIn().control('/__test/reset', {})
     const record = { cardId: READY, cardName: '', cardPhoto: '', liveStatus: 2, broadcastId: READY }
     const buyer = await phone(BUYER, '/?platform=ios')
-    await open(
+    await pushPage(
       buyer,
       '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
       'pages/liveCard/userLive',
@@ -165,7 +161,7 @@ describe('going live', () => {
     })
 
     const merchant = await phone(MERCHANT, '/?platform=ios&osVersion=16.1')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
     await merchant.locator('.shop-live__agree').tap()
@@ -189,7 +185,7 @@ describe('going live', () => {
   it('reveals still owed open the rubbing dialog; an old system opens the version dialog', async () => {
     await standIn().control('/__test/reset', {})
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=8.1.0')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '代搓场').getByRole('button', { name: '开播' }).tap()
     await expect
       .poll(() => merchant.getByText('该商品有卡密没有代搓，暂时无法开播，是否选择前往代搓？').isVisible())
