@@ -4,7 +4,7 @@
  * Both lists share one paging state; each opening starts it again.
  */
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { hideLoading, onHide, onUnload, showLoading, usePageAlive } from '@/kit'
+import { hideLoading, onHide, onUnload, showLoading, useLatest, usePageAlive } from '@/kit'
 import { openPage } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
@@ -50,6 +50,9 @@ const DOUBLE_TAP_MS = 300
 
 export function useLiveDrawers(host: DrawerHost) {
   const alive = usePageAlive()
+  /** Each opening or search starts the lists anew: pages asked before it land nowhere. */
+  const lists = useLatest()
+  let fresh = lists.take()
   const pageNum = ref(1)
   const pageSize = 10
   const allPage = ref(0)
@@ -96,6 +99,7 @@ export function useLiveDrawers(host: DrawerHost) {
   /** Loads `pageNum`; a failed page is asked again by the next scroll (paging steps back). */
   async function listShopCardCarmineRelationFun(opening = false): Promise<boolean> {
     const asked = pageNum.value
+    const current = fresh
     try {
       const res = await listShopCardCarmineRelation({
         pageNum: asked,
@@ -104,19 +108,20 @@ export function useLiveDrawers(host: DrawerHost) {
         userId: host.userId(),
         search: search.value,
       })
-      if (!alive()) return false
+      if (!current()) return false
       backMyListKM.value = [...backMyListKM.value, ...asRows(res.data)]
       myKamiNum.value = num(res.total)
       allPage.value = num(res.totalPage)
       if (opening) kamiShow.value = true
       return true
     } catch {
-      if (alive() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
+      if (current() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
       return false
     }
   }
 
   function resetPaging(): void {
+    fresh = lists.take()
     pageNum.value = 1
     allPage.value = 0
   }
@@ -133,7 +138,7 @@ export function useLiveDrawers(host: DrawerHost) {
 
   function kamiSearchConfirm(text: string): void {
     search.value = text
-    pageNum.value = 1
+    resetPaging()
     backMyListKM.value = []
     void listShopCardCarmineRelationFun()
   }
@@ -182,9 +187,10 @@ export function useLiveDrawers(host: DrawerHost) {
 
   async function shopGoodsListFun(): Promise<void> {
     const asked = pageNum.value
+    const current = fresh
     try {
       const res = await shopGoodsList({ pageNum: asked, pageSize, teamStatus: 1, status: 1, applyStatus: 2 })
-      if (!alive()) return
+      if (!current()) return
       shopDataList.value = [...shopDataList.value, ...asRows(res.data)].map((r) => ({
         ...r,
         remaining: num(r.inventory) - num(r.sellOutNum),
@@ -193,7 +199,7 @@ export function useLiveDrawers(host: DrawerHost) {
       allPage.value = num(res.totalPage)
       goodsShow.value = true
     } catch {
-      if (alive() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
+      if (current() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
     }
   }
 
