@@ -4,6 +4,7 @@ import { broadcasterIds } from '../server/core/seedBroadcaster'
 import {
   BUYER,
   MERCHANT,
+  callsTo,
   dismissHomePopups,
   newPhone,
   pushPage,
@@ -61,9 +62,7 @@ async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
   )
 }
 
-async function log(path: string): Promise<any[]> {
-  return (await standIn().control('/__test/log?path=' + encodeURIComponent(path))).data
-}
+const log = (path: string) => callsTo(standIn(), path)
 
 describe('going live', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {

@@ -368,6 +368,11 @@ export async function payInSandbox(
   await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
 }
 
+/** The stand-in's record of the calls to one path (the path exactly, without the query), oldest first. */
+export async function callsTo(s: StandIn, path: string): Promise<Array<{ path: string; body: any }>> {
+  return (await s.control('/__test/log?path=' + encodeURIComponent(path))).data
+}
+
 /** A 1 × 1 PNG, as a phone's album hands a picture over. */
 export const PICTURE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

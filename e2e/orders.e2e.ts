@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   BUYER,
+  callsTo,
   HOME,
   MINE,
   openApp,
@@ -62,9 +63,7 @@ async function landedOn(page: Page, lines: string[], route: string, url: string)
     .toMatch(/opened|asked/)
 }
 
-const ordersMade = async () =>
-  (await standIn().control('/__test/log?path=' + encodeURIComponent('order/ShopOrder/saveShopOrder'))).data
-    .length
+const ordersMade = async () => (await callsTo(standIn(), 'order/ShopOrder/saveShopOrder')).length
 
 describe('buying', () => {
   it('break goods: confirm with the best discount, change the quantity, consent, pay in WeChat, land on the reveal', async () => {

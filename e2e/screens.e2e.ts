@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MINE, openApp, pushPage, topPage, useStandIn, type StandIn } from './harness'
+import { MINE, callsTo, openApp, pushPage, topPage, useStandIn, type StandIn } from './harness'
 
 /** The screens as a user sees them in a phone-sized browser: nothing blank, cut, hidden or misplaced. */
 
@@ -16,10 +16,7 @@ async function storageFor(s: StandIn, userId: number): Promise<Record<string, un
   return { has_read_privacy: true, token, userInfo: info.data }
 }
 
-async function calls(path: string): Promise<number> {
-  const res = await standIn().control('/__test/log?path=' + encodeURIComponent(path))
-  return (res.data as unknown[]).length
-}
+const calls = async (path: string) => (await callsTo(standIn(), path)).length
 
 /** A finger pulling down from `y` on the screen. */
 async function pullDownFrom(page: Page, y: number): Promise<void> {
