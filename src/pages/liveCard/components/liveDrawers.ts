@@ -3,8 +3,8 @@
  * double tap that posts a code into the chat on the viewer), other goods on sale ("其他在售") and sharing.
  * Both lists share one paging state; each opening starts it again.
  */
-import { onUnmounted, ref, shallowRef } from 'vue'
-import { hideLoading, onHide, onUnload, showLoading, useLatest, usePageAlive } from '@/kit'
+import { ref, shallowRef } from 'vue'
+import { onHide, useLatest, usePageAlive, usePageLoading } from '@/kit'
 import { openPage } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
@@ -65,8 +65,8 @@ export function useLiveDrawers(host: DrawerHost) {
   const kamiShow = ref(false)
   const goodsShow = ref(false)
   const shareShow = ref(false)
-  /** Our own loading indicator is up (the double-tap post). */
-  let posting = false
+  /** The double-tap post's loading indicator. */
+  const loading = usePageLoading()
   let lastTapDiffTime = 0
 
   const cardId = () => host.record().cardId
@@ -158,8 +158,7 @@ export function useLiveDrawers(host: DrawerHost) {
     const previous = lastTapDiffTime
     lastTapDiffTime = now
     if (now - previous >= DOUBLE_TAP_MS) return
-    posting = true
-    showLoading({ title: '', mask: true })
+    loading.show()
     sendMessageRequest({ id: host.record().broadcastId, message: row.carmineSecret })
       .then(
         () => {
@@ -167,21 +166,12 @@ export function useLiveDrawers(host: DrawerHost) {
         },
         () => undefined,
       )
-      .finally(() => {
-        if (posting) hideLoading()
-        posting = false
-      })
+      .finally(loading.hide)
   }
 
-  // A post answered with 401 never settles: the sign-in page covers this one, and the indicator goes with it.
-  const dropIndicator = () => {
-    if (!posting) return
-    posting = false
-    hideLoading()
-  }
-  onHide(dropIndicator)
-  onUnload(dropIndicator)
-  onUnmounted(dropIndicator)
+  // A post answered with 401 never settles: the sign-in page covers this one, and the indicator goes with it
+  // (and with the page, however it leaves).
+  onHide(loading.hide)
 
   // ---- 其他在售 ----
 
