@@ -158,6 +158,8 @@ describe('viewer page', () => {
     const line = '<img src=x onerror=alert(1)>'
     await type(h, '说点什么...', line)
     const form = h.topEl().querySelector('form')!
+    // the send key twice in a row posts the line once
+    form.dispatchEvent(new Event('submit'))
     form.dispatchEvent(new Event('submit'))
     await h.settle()
     expect(sent.filter((s) => s.path === 'order/TUser/sendMessage').map((s) => s.data)).toEqual([
