@@ -4,8 +4,10 @@ import { broadcasterIds } from '../server/core/seedBroadcaster'
 import {
   BUYER,
   MERCHANT,
+  callsTo,
   dismissHomePopups,
   newPhone,
+  pushPage,
   signedInStorage,
   topPage,
   useStandIn,
@@ -27,11 +29,6 @@ async function phone(as: Account, address: string) {
   await page.goto(standIn().origin + address)
   await dismissHomePopups(page)
   return page
-}
-
-async function open(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
-  await waitForRoute(page, route)
 }
 
 /** The rows of the live list's current tab that name a goods. */
@@ -65,14 +62,12 @@ async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
   )
 }
 
-async function log(path: string): Promise<any[]> {
-  return (await standIn().control('/__test/log?path=' + encodeURIComponent(path))).data
-}
+const log = (path: string) => callsTo(standIn(), path)
 
 describe('going live', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播拆卡')
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
@@ -99,7 +94,7 @@ describe('going live', () => {
       broadcastId: READY,
     }
     const buyer = await phone(BUYER, '/?platform=ios')
-    await open(
+    await pushPage(
       buyer,
       '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
       'pages/liveCard/userLive',
@@ -152,7 +147,7 @@ describe('going live', () => {
     await standIn().control('/__test/reset', {})
     const record = { cardId: READY, cardName: '', cardPhoto: '', liveStatus: 2, broadcastId: READY }
     const buyer = await phone(BUYER, '/?platform=ios')
-    await open(
+    await pushPage(
       buyer,
       '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
       'pages/liveCard/userLive',
@@ -165,7 +160,7 @@ describe('going live', () => {
     })
 
     const merchant = await phone(MERCHANT, '/?platform=ios&osVersion=16.1')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
     await merchant.locator('.shop-live__agree').tap()
@@ -189,7 +184,7 @@ describe('going live', () => {
   it('reveals still owed open the rubbing dialog; an old system opens the version dialog', async () => {
     await standIn().control('/__test/reset', {})
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=8.1.0')
-    await open(merchant, '/' + LIST, LIST)
+    await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '代搓场').getByRole('button', { name: '开播' }).tap()
     await expect
       .poll(() => merchant.getByText('该商品有卡密没有代搓，暂时无法开播，是否选择前往代搓？').isVisible())

@@ -336,11 +336,41 @@ export async function openApp(
   return { context, page, storage }
 }
 
-/** Opens a page as the app's own push does (for pages no control of a journey reaches), and waits until it shows. */
-export async function pushPage(page: Page, url: string, route: string): Promise<void> {
+/**
+ * Opens a page as the app's own push does (for pages no control of a journey reaches), and waits until it shows.
+ * The route is the URL's path unless told.
+ */
+export async function pushPage(
+  page: Page,
+  url: string,
+  route = url.replace(/^\//, '').replace(/\?.*$/, ''),
+): Promise<void> {
   await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
   await waitForRoute(page, route)
   await settle(page)
+}
+
+/**
+ * Taps the open pay drawer's button (the method chosen first) and answers in the sandbox cashier window that
+ * opens, with the phone sent to the background meanwhile as a payment app would.
+ */
+export async function payInSandbox(
+  context: BrowserContext,
+  page: Page,
+  answer: '支付' | '取消',
+): Promise<void> {
+  const opened = context.waitForEvent('page')
+  await page.locator('.pay-select__btn:visible').tap()
+  const cashier = await opened
+  await page.evaluate(() => (window as any).brelvoKit.sendToBackground())
+  await cashier.getByRole('button', { name: answer }).click()
+  await cashier.waitForEvent('close')
+  await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
+}
+
+/** The stand-in's record of the calls to one path (the path exactly, without the query), oldest first. */
+export async function callsTo(s: StandIn, path: string): Promise<Array<{ path: string; body: any }>> {
+  return (await s.control('/__test/log?path=' + encodeURIComponent(path))).data
 }
 
 /** A 1 × 1 PNG, as a phone's album hands a picture over. */

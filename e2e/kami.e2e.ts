@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BUYER, HOME, openApp, settle, topPage, topRoute, useStandIn, waitForRoute } from './harness'
+import {
+  BUYER,
+  HOME,
+  openApp,
+  payInSandbox,
+  pushPage,
+  settle,
+  topPage,
+  topRoute,
+  useStandIn,
+  waitForRoute,
+} from './harness'
 
 const standIn = useStandIn()
 
 const REVEAL = 'pages/order/openCardCopy'
 const GRID = 'pages/order/allCard'
-
-/** Opens a page as the app's own push does. */
-async function push(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
-  await waitForRoute(page, route)
-  await settle(page)
-}
 
 /** Counts the sounds the page starts (an audio element asked to play). */
 async function countSounds(page: Page) {
@@ -54,7 +58,7 @@ async function watchToEnd(page: Page, clip: string) {
 describe('the card-code reveal', () => {
   it('flips a base card, plays a team card, opens all team after team and ends on the grid', async () => {
     const { page } = await openApp(standIn(), { as: BUYER })
-    await push(page, '/pages/order/openCardCopy?orderId=9001&goodsId=5', REVEAL)
+    await pushPage(page, '/pages/order/openCardCopy?orderId=9001&goodsId=5', REVEAL)
     await countSounds(page)
     await expect.poll(() => current(page).locator('.slide__count').textContent()).toBe('1/8')
     expect(await current(page).locator('.slide__text').textContent()).toContain('点击开启卡密')
@@ -97,7 +101,7 @@ describe('the card-code reveal', () => {
 
   it('goes straight to the grid for an order without team codes', async () => {
     const { page } = await openApp(standIn(), { as: BUYER })
-    await push(page, '/pages/order/openCardCopy?orderId=9002&goodsId=5', REVEAL)
+    await pushPage(page, '/pages/order/openCardCopy?orderId=9002&goodsId=5', REVEAL)
     await expect.poll(() => current(page).locator('.slide__count').textContent()).toBe('1/3')
     await topPage(page).getByRole('button', { name: '全部开启' }).tap()
     await waitForRoute(page, GRID)
@@ -106,7 +110,7 @@ describe('the card-code reveal', () => {
 
   it('stops the clip and the sound when the buyer leaves mid-video', async () => {
     const { page } = await openApp(standIn(), { as: BUYER })
-    await push(page, '/pages/order/openCardCopy?orderId=9001&goodsId=5', REVEAL)
+    await pushPage(page, '/pages/order/openCardCopy?orderId=9001&goodsId=5', REVEAL)
     await topPage(page).getByRole('button', { name: '全部开启' }).tap()
     await watchToEnd(page, 'team-1.webm')
     await page.goBack()
@@ -124,20 +128,14 @@ describe('a break bought in the sandbox', () => {
     await standIn().control('/__test/reset', {})
     await standIn().control('/__test/patch', { collection: 'users', id: 10001, set: { isReal: 1 } })
     const { context, page } = await openApp(standIn(), { as: BUYER, platform: 'android' })
-    await push(page, '/pages/goods/goodsDetail?id=1', 'pages/goods/goodsDetail')
+    await pushPage(page, '/pages/goods/goodsDetail?id=1', 'pages/goods/goodsDetail')
     await topPage(page).getByRole('button', { name: '立即购买' }).tap()
     await waitForRoute(page, 'pages/order/confirmOrder')
     await settle(page)
     const confirm = topPage(page)
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
-    const opened = context.waitForEvent('page')
-    await page.locator('.pay-select__btn:visible').tap()
-    const cashier = await opened
-    await page.evaluate(() => (window as any).brelvoKit.sendToBackground())
-    await cashier.getByRole('button', { name: '支付' }).click()
-    await cashier.waitForEvent('close')
-    await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
+    await payInSandbox(context, page, '支付')
     await waitForRoute(page, REVEAL, 15000)
     // one share: three codes, the first a team code with its clip
     await expect.poll(() => current(page).locator('.slide__count').textContent()).toBe('1/3')
@@ -151,7 +149,7 @@ describe("the goods' code pages", () => {
     const { page } = await openApp(standIn(), { as: BUYER })
     const seen: string[] = []
     page.on('request', (r) => r.url().includes('/manage/') && seen.push(r.url()))
-    await push(page, '/pages/goods/goodsDetail?id=5', 'pages/goods/goodsDetail')
+    await pushPage(page, '/pages/goods/goodsDetail?id=5', 'pages/goods/goodsDetail')
 
     await topPage(page).getByText('查看卡密列表').tap()
     await waitForRoute(page, 'pages/goods/kamiList')

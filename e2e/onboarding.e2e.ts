@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import {
   MERCHANT,
+  callsTo,
   MINE,
   openApp,
   settle,
   topPage,
   useStandIn,
   waitForRoute,
-  type StandIn,
   pushPage,
   PICTURE_PNG,
 } from './harness'
@@ -35,9 +35,6 @@ async function cascade(page: Page, names: string[]) {
   await settle(page)
 }
 
-const sent = async (s: StandIn, path: string) =>
-  (await s.control(`/__test/log?path=${encodeURIComponent(path)}`)).data
-
 describe('joining the platform', () => {
   it('a user without a store applies field by field and then finds his application read-only', async () => {
     const s = standIn()
@@ -60,7 +57,7 @@ describe('joining the platform', () => {
       await toast(page, message)
       await fill()
     }
-    expect(await sent(s, 'order/ShopStore/saveShopStore')).toEqual([])
+    expect(await callsTo(s, 'order/ShopStore/saveShopStore')).toEqual([])
 
     await field(page, '请选择省市区').tap()
     await cascade(page, ['广东省', '深圳市', '南山区'])
@@ -73,7 +70,7 @@ describe('joining the platform', () => {
     await submit()
     await toast(page, '提交成功')
     await waitForRoute(page, MINE)
-    const [saved] = await sent(s, 'order/ShopStore/saveShopStore')
+    const [saved] = await callsTo(s, 'order/ShopStore/saveShopStore')
     expect(saved.body).toMatchObject({
       categoryList: '102,3,4',
       responsiblePersion: 10005,
@@ -87,7 +84,7 @@ describe('joining the platform', () => {
     expect(await field(page, '请输入微信号').isDisabled()).toBe(true)
     await submit()
     await toast(page, '资料已提交，请耐心等待！')
-    expect(await sent(s, 'order/ShopStore/saveShopStore')).toHaveLength(1)
+    expect(await callsTo(s, 'order/ShopStore/saveShopStore')).toHaveLength(1)
   })
 })
 
@@ -123,7 +120,7 @@ describe('the payment merchant account', () => {
 
     await waitForRoute(page, 'pages/seller/payBusinessPhone')
     await settle(page)
-    const [form] = await sent(s, 'order/ShopStoreInformation/saveShopStoreInformation')
+    const [form] = await callsTo(s, 'order/ShopStoreInformation/saveShopStoreInformation')
     expect(form.body).toMatchObject({
       companyType: 1,
       cardLongTermStatus: 1,

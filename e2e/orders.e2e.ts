@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BUYER,
+  callsTo,
   HOME,
   MINE,
   openApp,
   openPages,
   openTab,
+  payInSandbox,
   settle,
   topPage,
   useStandIn,
@@ -47,19 +49,6 @@ async function openGoods(page: Page, id: number, plain = false) {
   return topPage(page)
 }
 
-/** Taps the drawer's pay button with WeChat chosen, and answers in the sandbox cashier window that opens. */
-async function payInCashier(context: BrowserContext, page: Page, answer: '支付' | '取消') {
-  const opened = context.waitForEvent('page')
-  await page.locator('.pay-select__btn:visible').tap()
-  const cashier = await opened
-  // the phone leaves the app for the payment app...
-  await page.evaluate(() => (window as any).brelvoKit.sendToBackground())
-  await cashier.getByRole('button', { name: answer }).click()
-  await cashier.waitForEvent('close')
-  // ...and comes back to it
-  await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
-}
-
 /** The reveal page (or, while it is not built, the pay road's note of where it goes) for an order. */
 async function landedOn(page: Page, lines: string[], route: string, url: string) {
   await expect
@@ -74,9 +63,7 @@ async function landedOn(page: Page, lines: string[], route: string, url: string)
     .toMatch(/opened|asked/)
 }
 
-const ordersMade = async () =>
-  (await standIn().control('/__test/log?path=' + encodeURIComponent('order/ShopOrder/saveShopOrder'))).data
-    .length
+const ordersMade = async () => (await callsTo(standIn(), 'order/ShopOrder/saveShopOrder')).length
 
 describe('buying', () => {
   it('break goods: confirm with the best discount, change the quantity, consent, pay in WeChat, land on the reveal', async () => {
@@ -90,7 +77,7 @@ describe('buying', () => {
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
     await page.getByText('选择支付方式').waitFor()
-    await payInCashier(context, page, '支付')
+    await payInSandbox(context, page, '支付')
     await page.getByText('支付成功').first().waitFor()
     expect(await ordersMade()).toBe(1)
     const id = await newestOrderId(storage)
@@ -108,7 +95,7 @@ describe('buying', () => {
     await confirm.getByText('商家代搓').tap()
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
-    await payInCashier(context, page, '支付')
+    await payInSandbox(context, page, '支付')
     const id = await newestOrderId(storage)
     await landedOn(
       page,
@@ -120,7 +107,7 @@ describe('buying', () => {
     confirm = await openGoods(page, 9, true)
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
-    await payInCashier(context, page, '支付')
+    await payInSandbox(context, page, '支付')
     await waitForRoute(page, 'pages/order/order')
     const plain = await newestOrderId(storage)
     await topPage(page).locator('.order-row', { hasText: '球星卡收藏册 九宫格' }).first().waitFor()
@@ -133,7 +120,7 @@ describe('buying', () => {
     const confirm = await openGoods(page, 1)
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
-    await payInCashier(context, page, '取消')
+    await payInSandbox(context, page, '取消')
     await page.getByText('订单确认中').waitFor()
     await page.getByText('支付失败').waitFor({ timeout: 10000 })
     await waitForRoute(page, 'pages/order/detail')
@@ -146,7 +133,7 @@ describe('buying', () => {
     await detail.getByText('待付款').first().waitFor()
     await detail.getByRole('button', { name: /立即支付/ }).tap()
     await page.getByText('选择支付方式').waitFor()
-    await payInCashier(context, page, '支付')
+    await payInSandbox(context, page, '支付')
     await landedOn(
       page,
       lines,
@@ -169,7 +156,7 @@ describe('buying', () => {
       .first()
     await unpaid.getByRole('button', { name: '去付款' }).tap()
     await page.getByText('选择支付方式').waitFor()
-    await payInCashier(context, page, '支付')
+    await payInSandbox(context, page, '支付')
     await page.getByText('支付成功').first().waitFor()
 
     // cancel another unpaid order

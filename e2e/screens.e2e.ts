@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MINE, openApp, settle, topPage, useStandIn, waitForRoute, type StandIn } from './harness'
+import { MINE, callsTo, openApp, pushPage, topPage, useStandIn, type StandIn } from './harness'
 
 /** The screens as a user sees them in a phone-sized browser: nothing blank, cut, hidden or misplaced. */
 
@@ -16,17 +16,7 @@ async function storageFor(s: StandIn, userId: number): Promise<Record<string, un
   return { has_read_privacy: true, token, userInfo: info.data }
 }
 
-/** Opens a page by its URL, as a link to it would. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as any).brelvoKit.open(u), url)
-  await waitForRoute(page, url.slice(1).replace(/\?.*$/, ''))
-  await settle(page)
-}
-
-async function calls(path: string): Promise<number> {
-  const res = await standIn().control('/__test/log?path=' + encodeURIComponent(path))
-  return (res.data as unknown[]).length
-}
+const calls = async (path: string) => (await callsTo(standIn(), path)).length
 
 /** A finger pulling down from `y` on the screen. */
 async function pullDownFrom(page: Page, y: number): Promise<void> {
@@ -46,7 +36,7 @@ describe('screens in a phone-sized browser', () => {
     const { page } = await openApp(s, { storage: await storageFor(s, NEW_USER) })
     const viewport = page.viewportSize()!
     for (const url of ['/pages/address/address', '/pages/mine/coupon', '/pages/mine/couponHistory']) {
-      await openPage(page, url)
+      await pushPage(page, url)
       const screen = topPage(page)
       const picture = screen.locator('.no-data img').first()
       await picture.waitFor()
@@ -58,7 +48,7 @@ describe('screens in a phone-sized browser', () => {
       await page.evaluate(() => history.back())
     }
 
-    await openPage(page, '/pages/address/address')
+    await pushPage(page, '/pages/address/address')
     const before = await calls('order/ShopUserAddress/listShopUserAddress')
     // below the picture, where no row has ever been
     await pullDownFrom(page, Math.round(viewport.height * 0.6))
@@ -68,7 +58,7 @@ describe('screens in a phone-sized browser', () => {
   it('the tab-bar page shows the home content above its own tab bar at the bottom', async () => {
     const s = standIn()
     const { page } = await openApp(s, { storage: await storageFor(s, NEW_USER) })
-    await openPage(page, '/pages/tabbar/tabbar')
+    await pushPage(page, '/pages/tabbar/tabbar')
     const screen = topPage(page)
     await screen.locator('.goods-card').first().waitFor()
     const list = (await screen.locator('.home-scroll').boundingBox())!
@@ -81,7 +71,7 @@ describe('screens in a phone-sized browser', () => {
 
   it('the "冲榜有好礼" sheet carries its gradient in its own head', async () => {
     const { page } = await openApp(standIn())
-    await openPage(page, '/pages/goods/goodsDetail?id=1')
+    await pushPage(page, '/pages/goods/goodsDetail?id=1')
     await topPage(page).locator('.vexa-strip').tap()
     const sheet = page.locator('.van-popup:visible', { has: page.locator('.vexa__tabs') })
     await sheet.locator('.vexa__tabs').waitFor()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { BUYER, openApp, settle, topPage, useStandIn, waitForRoute } from './harness'
+import { BUYER, openApp, payInSandbox, pushPage, topPage, useStandIn, waitForRoute } from './harness'
 
 /** The stash: picking base cards up for a freight paid in the sandbox cashier. */
 
@@ -13,9 +13,7 @@ const STASH = 'pages/mine/stash'
 
 async function openStash() {
   const phone = await openApp(standIn(), { as: BUYER, platform: 'android' })
-  await phone.page.evaluate(() => (window as any).brelvoKit.open('/pages/mine/stash'))
-  await waitForRoute(phone.page, STASH)
-  await settle(phone.page)
+  await pushPage(phone.page, '/' + STASH)
   return phone
 }
 
@@ -41,16 +39,10 @@ async function chooseAddress(page: Page) {
   await sheet(page).waitFor()
 }
 
-/** Pays with the method chosen first, answering in the sandbox cashier window that opens. */
+/** Pays the freight with the method chosen first, answering in the sandbox cashier. */
 async function payInCashier(context: BrowserContext, page: Page, answer: '支付' | '取消') {
   await sheet(page).getByRole('button', { name: '立即支付' }).tap()
-  const opened = context.waitForEvent('page')
-  await page.locator('.pay-select__btn:visible').tap()
-  const cashier = await opened
-  await page.evaluate(() => (window as any).brelvoKit.sendToBackground())
-  await cashier.getByRole('button', { name: answer }).click()
-  await cashier.waitForEvent('close')
-  await page.evaluate(() => (window as any).brelvoKit.bringToForeground())
+  await payInSandbox(context, page, answer)
 }
 
 /** The stand-in's record of the calls whose path starts so. */

@@ -63,6 +63,14 @@ export function intOf(v: unknown): number | undefined {
   return undefined
 }
 
+/** The whole numbers of a "1,2,3" list; pieces that are not whole numbers are passed over. */
+export function intsOf(text: string): number[] {
+  return text
+    .split(',')
+    .map((t) => intOf(t.trim()))
+    .filter((n): n is number => n !== undefined)
+}
+
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A required whole number; `label` names the field in the message. */

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, paged } from '../core/envelope'
 import type { CardCode, Db, Goods, User } from '../core/model'
 import { get, type RouteDef } from '../core/route'
-import { ApiError, fail, fmt, intOf, optText, pathId, type Input } from '../core/util'
+import { ApiError, fail, fmt, intOf, intsOf, optText, pathId, type Input } from '../core/util'
 import { goodsOf, storeOf } from '../core/views'
 import { pic } from '../core/pictures'
 // freight orders and the codes of paid orders
@@ -196,10 +196,7 @@ function listReport(db: Db, user: User | null, q: Input) {
 }
 
 function listStash(db: Db, user: User, q: Input) {
-  const categories = optText(q, 'categoryId')
-    .split(',')
-    .map((t) => intOf(t.trim()))
-    .filter((n): n is number => n !== undefined)
+  const categories = intsOf(optText(q, 'categoryId'))
   const search = optText(q, 'search').trim().toLowerCase()
   const rows = db.stash
     .filter((s) => s.userId === user.userId && s.cardNum > 0)

@@ -5,7 +5,7 @@
 import { ok, paged } from '../core/envelope'
 import type { Ctx, RouteDef } from '../core/route'
 import { get, me, post, put } from '../core/route'
-import { fail, fmt, intOf, optText } from '../core/util'
+import { fail, fmt, intOf, intsOf, optText } from '../core/util'
 
 /** The caller's own store. */
 function ownStore(ctx: Ctx) {
@@ -37,10 +37,7 @@ export const rubbingRoutes: RouteDef[] = [
   get('order/ShopCard/getShopCardReplaceRubList', 'user', (ctx) => {
     const store = ownStore(ctx)
     const state = rubStatusOf(ctx)
-    const teams = optText(ctx.query, 'teamStatus')
-      .split(',')
-      .map((t) => intOf(t.trim()))
-      .filter((n): n is number => n !== undefined)
+    const teams = intsOf(optText(ctx.query, 'teamStatus'))
     const category = intOf(ctx.query.categoryId)
     const counts = new Map<number, number>()
     for (const o of rubOrders(ctx, store.id))

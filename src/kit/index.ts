@@ -30,8 +30,8 @@ export {
   onReachBottom,
   useCurrentPage,
 } from './hooks'
-export { usePageAlive, useLatest, usePageTimers, useTicker } from './pageLife'
-export type { LatestGuard, PageTimers, Ticker } from './pageLife'
+export { usePageAlive, useLatest, usePageLoading, usePageTimers, useTicker } from './pageLife'
+export type { LatestGuard, PageLoading, PageTimers, Ticker } from './pageLife'
 
 // storage
 export {

@@ -1,5 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { onUnload } from './hooks'
+import { hideLoading, showLoading } from './feedback'
 
 /**
  * What every page needs beyond its hooks: knowing it is still open, dropping answers that a newer call
@@ -131,5 +132,33 @@ export function useTicker(periodMs = 1000): Ticker {
     get running() {
       return id !== 0
     },
+  }
+}
+
+export interface PageLoading {
+  /** Puts the loading mask up (it blocks taps) as this page's. */
+  show(title?: string): void
+  /** Takes this page's mask down; nothing when the page holds none. */
+  hide(): void
+}
+
+/**
+ * The loading mask as one page's own: taken down when the page leaves with it up (a back while it shows must
+ * not leave the app covered), and a late hide never takes down a mask the page no longer holds.
+ */
+export function usePageLoading(): PageLoading {
+  let up = false
+  const hide = () => {
+    if (!up) return
+    up = false
+    hideLoading()
+  }
+  onPageGone(hide)
+  return {
+    show(title = '') {
+      up = true
+      showLoading({ title, mask: true })
+    },
+    hide,
   }
 }

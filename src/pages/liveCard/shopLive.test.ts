@@ -258,6 +258,11 @@ describe('broadcaster: other roads', () => {
     )
   })
 
+  it('sets up with the stored broadcast when the query holds a broken escape', async () => {
+    await openBroadcaster({ query: '%E4%B8' })
+    expect(live.calls.find((c) => c.method === 'loginRoom')?.args[0]).toBe(String(READY))
+  })
+
   it('on Android a refused microphone sets nothing up; the runtime names follow the token otherwise', async () => {
     await openBroadcaster({ platform: 'android' })
     expect(permissions).toEqual([

@@ -108,7 +108,12 @@ export function useBroadcaster(deps: BroadcasterDeps) {
   onLoad((query) => {
     const stored = getStoredRecord('liveData')
     Object.assign(jumpData, isRecord(stored) ? stored : {})
-    const fromQuery = query.broadcastId ? decodeURIComponent(query.broadcastId) : ''
+    let fromQuery = ''
+    try {
+      fromQuery = decodeURIComponent(query.broadcastId ?? '')
+    } catch {
+      // a broken address names no broadcast: the stored one stands
+    }
     if (fromQuery && fromQuery !== textOf(jumpData.broadcastId)) jumpData.broadcastId = fromQuery
     void startUp()
   })

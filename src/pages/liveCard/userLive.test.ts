@@ -47,7 +47,8 @@ function transport(hold?: { path: string; until: Promise<void> }): HttpTransport
     const path = req.url.replace(/^.*?\/manage\//, '').replace(/\?.*$/, '')
     sent.push({ path, data: { ...(req.data ?? {}) }, auth: !!req.header.Authorization })
     if (expired.includes(path)) return { statusCode: 401, data: { code: 401, msg: '登录超时' }, header: {} }
-    if (answers[path]) return { statusCode: 200, data: answers[path]({ ...(req.data ?? {}) }), header: {} }
+    if (answers[path])
+      return { statusCode: 200, data: await answers[path]({ ...(req.data ?? {}) }), header: {} }
     if (hold && path === hold.path) await hold.until
     return inner(req)
   }
@@ -157,6 +158,8 @@ describe('viewer page', () => {
     const line = '<img src=x onerror=alert(1)>'
     await type(h, '说点什么...', line)
     const form = h.topEl().querySelector('form')!
+    // the send key twice in a row posts the line once
+    form.dispatchEvent(new Event('submit'))
     form.dispatchEvent(new Event('submit'))
     await h.settle()
     expect(sent.filter((s) => s.path === 'order/TUser/sendMessage').map((s) => s.data)).toEqual([
@@ -355,6 +358,40 @@ describe('viewer drawers', () => {
     ).toBe(word)
     await click(h, h.topEl().querySelector('.van-search__action'))
     expect(all('kami-row')).toHaveLength((await myCodes()).rows.length)
+  })
+
+  it('drops pages asked before the drawer was opened again or searched', async () => {
+    let release!: () => void
+    const until = new Promise<void>((r) => (release = r))
+    await open({ hold: { path: 'order/ShopCardCarmineRelation/listShopCardCarmineRelation', until } })
+    const { rows } = await myCodes()
+    await click(h, el('open-kami'))
+    await click(h, el('open-kami'))
+    release()
+    await h.settle()
+    expect(all('kami-row')).toHaveLength(rows.length)
+
+    // a page asked by a scroll comes back only after a search has started the list again
+    const word = rows[0].carmineSecret
+    let late!: () => void
+    const after = new Promise<void>((r) => (late = r))
+    answers['order/ShopCardCarmineRelation/listShopCardCarmineRelation'] = async (q) => {
+      if (q.search) return { code: 200, msg: '', data: [rows[0]], total: 1, totalPage: 1 }
+      if (q.pageNum === 2) await after
+      return { code: 200, msg: '', data: rows, total: 20, totalPage: 2 }
+    }
+    await click(h, h.topEl().querySelector('.sheet__close'))
+    await click(h, el('open-kami'))
+    el('kami-list')!.dispatchEvent(new Event('scroll'))
+    await h.settle()
+    await type(h, '搜索卡密名称、卡种', word)
+    h.topEl()
+      .querySelector('input[placeholder="搜索卡密名称、卡种"]')!
+      .dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    await h.settle()
+    late()
+    await h.settle()
+    expect(all('kami-row').map((r) => r.textContent)).toEqual([expect.stringContaining(word)])
   })
 
   it('asks a page that failed again on the next scroll, and shows no stock as a bar at 0', async () => {

@@ -163,7 +163,12 @@ describe('the stash', () => {
     })
     expect(sheet().textContent).toContain('共37张')
     await tap(h, '立即支付')
+    // the drawer's button tapped twice in a row (the second while it closes) makes one order
+    document
+      .querySelector<HTMLElement>('.pay-select .pay-select__btn')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await payInDrawer()
+    expect(t.sent(SAVE)).toHaveLength(1)
     const order = db().orders.at(-1)!
     markFailed(newestPayment(order.id))
     await comeBack()

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
+import { navigateBack } from '@/kit'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { kamiIds } from '../../../server/core/seedKami'
@@ -41,6 +42,14 @@ describe("an order's code grid", () => {
     const lines = [...document.querySelectorAll('.card-preview__line')].map((l) => l.textContent)
     expect(lines[0]).toBe(`${team[0].carmineChName} | ${team[0].carmineEnName}`)
     expect(h.feedback.loadingShows).toBeGreaterThan(0)
+  })
+
+  it('takes its loading mask down when the buyer leaves within its second', async () => {
+    await open(kamiIds.orders.teams)
+    expect(h.feedback.loadingVisible).toBe(true)
+    await navigateBack()
+    await h.settle()
+    expect(h.feedback.loadingVisible).toBe(false)
   })
 
   it('shows placeholders and no stray separators for a sparse code', async () => {

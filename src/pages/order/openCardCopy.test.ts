@@ -180,4 +180,12 @@ describe('paging through the codes', () => {
     await tap(h, '全部开启')
     expect(h.routes().at(-1)).toBe('pages/order/allCard')
   })
+
+  it('takes its loading mask down when the buyer leaves before the first codes come', async () => {
+    await reveal(orders.teams, goods, () => new Promise(() => undefined))
+    expect(h.feedback.loadingVisible).toBe(true)
+    await navigateBack()
+    await h.settle()
+    expect(h.feedback.loadingVisible).toBe(false)
+  })
 })

@@ -3,8 +3,8 @@
  * double tap that posts a code into the chat on the viewer), other goods on sale ("其他在售") and sharing.
  * Both lists share one paging state; each opening starts it again.
  */
-import { onUnmounted, ref, shallowRef } from 'vue'
-import { hideLoading, onHide, onUnload, showLoading, usePageAlive } from '@/kit'
+import { ref, shallowRef } from 'vue'
+import { onHide, useLatest, usePageAlive, usePageLoading } from '@/kit'
 import { openPage } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
@@ -50,6 +50,9 @@ const DOUBLE_TAP_MS = 300
 
 export function useLiveDrawers(host: DrawerHost) {
   const alive = usePageAlive()
+  /** Each opening or search starts the lists anew: pages asked before it land nowhere. */
+  const lists = useLatest()
+  let fresh = lists.take()
   const pageNum = ref(1)
   const pageSize = 10
   const allPage = ref(0)
@@ -62,8 +65,8 @@ export function useLiveDrawers(host: DrawerHost) {
   const kamiShow = ref(false)
   const goodsShow = ref(false)
   const shareShow = ref(false)
-  /** Our own loading indicator is up (the double-tap post). */
-  let posting = false
+  /** The double-tap post's loading indicator. */
+  const loading = usePageLoading()
   let lastTapDiffTime = 0
 
   const cardId = () => host.record().cardId
@@ -96,6 +99,7 @@ export function useLiveDrawers(host: DrawerHost) {
   /** Loads `pageNum`; a failed page is asked again by the next scroll (paging steps back). */
   async function listShopCardCarmineRelationFun(opening = false): Promise<boolean> {
     const asked = pageNum.value
+    const current = fresh
     try {
       const res = await listShopCardCarmineRelation({
         pageNum: asked,
@@ -104,19 +108,20 @@ export function useLiveDrawers(host: DrawerHost) {
         userId: host.userId(),
         search: search.value,
       })
-      if (!alive()) return false
+      if (!current()) return false
       backMyListKM.value = [...backMyListKM.value, ...asRows(res.data)]
       myKamiNum.value = num(res.total)
       allPage.value = num(res.totalPage)
       if (opening) kamiShow.value = true
       return true
     } catch {
-      if (alive() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
+      if (current() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
       return false
     }
   }
 
   function resetPaging(): void {
+    fresh = lists.take()
     pageNum.value = 1
     allPage.value = 0
   }
@@ -133,7 +138,7 @@ export function useLiveDrawers(host: DrawerHost) {
 
   function kamiSearchConfirm(text: string): void {
     search.value = text
-    pageNum.value = 1
+    resetPaging()
     backMyListKM.value = []
     void listShopCardCarmineRelationFun()
   }
@@ -153,8 +158,7 @@ export function useLiveDrawers(host: DrawerHost) {
     const previous = lastTapDiffTime
     lastTapDiffTime = now
     if (now - previous >= DOUBLE_TAP_MS) return
-    posting = true
-    showLoading({ title: '', mask: true })
+    loading.show()
     sendMessageRequest({ id: host.record().broadcastId, message: row.carmineSecret })
       .then(
         () => {
@@ -162,29 +166,21 @@ export function useLiveDrawers(host: DrawerHost) {
         },
         () => undefined,
       )
-      .finally(() => {
-        if (posting) hideLoading()
-        posting = false
-      })
+      .finally(loading.hide)
   }
 
-  // A post answered with 401 never settles: the sign-in page covers this one, and the indicator goes with it.
-  const dropIndicator = () => {
-    if (!posting) return
-    posting = false
-    hideLoading()
-  }
-  onHide(dropIndicator)
-  onUnload(dropIndicator)
-  onUnmounted(dropIndicator)
+  // A post answered with 401 never settles: the sign-in page covers this one, and the indicator goes with it
+  // (and with the page, however it leaves).
+  onHide(loading.hide)
 
   // ---- 其他在售 ----
 
   async function shopGoodsListFun(): Promise<void> {
     const asked = pageNum.value
+    const current = fresh
     try {
       const res = await shopGoodsList({ pageNum: asked, pageSize, teamStatus: 1, status: 1, applyStatus: 2 })
-      if (!alive()) return
+      if (!current()) return
       shopDataList.value = [...shopDataList.value, ...asRows(res.data)].map((r) => ({
         ...r,
         remaining: num(r.inventory) - num(r.sellOutNum),
@@ -193,7 +189,7 @@ export function useLiveDrawers(host: DrawerHost) {
       allPage.value = num(res.totalPage)
       goodsShow.value = true
     } catch {
-      if (alive() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
+      if (current() && pageNum.value === asked && asked > 1) pageNum.value = asked - 1
     }
   }
 

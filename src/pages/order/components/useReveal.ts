@@ -3,7 +3,7 @@
  * at once, and the team videos with the reveal sound, one team after another in the open-all sequence.
  */
 import { ref } from 'vue'
-import { hideLoading, showLoading, usePageAlive, useLatest } from '@/kit'
+import { usePageAlive, useLatest, usePageLoading } from '@/kit'
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
@@ -18,6 +18,7 @@ export function useReveal() {
   const alive = usePageAlive()
   const nextTeam = useLatest()
   const screen = useVideoScreen()
+  const loading = usePageLoading()
 
   const cards = ref<RevealCard[]>([])
   const current = ref(0)
@@ -72,7 +73,7 @@ export function useReveal() {
     goodsId = textOf(query.goodsId)
     orderId = textOf(query.orderId)
     if (query.isOpenAll === 'yes') allOpened.value = true
-    showLoading({ title: '', mask: true })
+    loading.show()
     getTotalOrderCarmineNum(orderId).then(
       (res) => {
         if (alive()) total.value = num(res.data)
@@ -90,7 +91,7 @@ export function useReveal() {
       },
       () => undefined,
     )
-    void askPage(1).finally(() => alive() && hideLoading())
+    void askPage(1).finally(loading.hide)
   }
 
   function onSlide(index: number): void {
