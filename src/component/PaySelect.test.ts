@@ -34,6 +34,8 @@ describe('PaySelect', () => {
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['微信', '支付宝', ''])
     expect(rows()[0].getAttribute('aria-checked')).toBe('true')
     rows()[1].click()
+    // a second tap while the drawer closes pays nothing more
+    payButton().click()
     payButton().click()
     await flushPromises()
     expect(w.emitted('payCode')).toEqual([['apply']])
