@@ -25,18 +25,7 @@ async function calls(path: string): Promise<unknown[]> {
   return res.data as unknown[]
 }
 
-/** The buyer on the home tab, with what the app writes to the console (a push of a page not built yet shows there). */
-async function signedInPhone() {
-  const phone = await openApp(standIn(), { as: BUYER })
-  const errors: string[] = []
-  phone.page.on('console', (m) => {
-    errors.push(m.text())
-    void Promise.all(m.args().map((a) => a.jsonValue().catch(() => null))).then((v) =>
-      errors.push(JSON.stringify(v)),
-    )
-  })
-  return { ...phone, errors }
-}
+const signedInPhone = () => openApp(standIn(), { as: BUYER })
 
 /** Opens a goods through a link of the app's scheme (the warm-start dispatch pushes it). */
 async function openGoods(page: Page, id: number) {
@@ -55,27 +44,22 @@ async function openGoods(page: Page, id: number) {
   return goods
 }
 
-/**
- * The order confirmation was asked for with this goods id: it is on top, or (while that page is not built)
- * the kit reported the push of its route.
- */
-async function reachedConfirmOrder(page: Page, errors: string[], id: string) {
+/** The order confirmation of this goods is on top. */
+async function reachedConfirmOrder(page: Page, id: string) {
   await expect
     .poll(
       async () => {
         const top = (await openPages(page)).at(-1)!
-        if (top.route === 'pages/order/confirmOrder')
-          return top.options.id === id ? 'opened' : 'wrong id ' + top.options.id
-        return errors.some((e) => e.includes('pages/order/confirmOrder')) ? 'asked' : 'no'
+        return top.route === 'pages/order/confirmOrder' ? top.options.id : 'not open'
       },
       { timeout: 10000 },
     )
-    .toMatch(/opened|asked/)
+    .toBe(id)
 }
 
 describe('break goods journey', () => {
   it('from the home tab: a goods on sale, its store followed, a coupon claimed once, then buying', async () => {
-    const { page, errors } = await signedInPhone()
+    const { page } = await signedInPhone()
     // the pinned goods on sale leads the home list
     const card = topPage(page)
       .locator('.goods-card__name', { hasText: '2023-24 星曜 巅峰篮球 整盒拆' })
@@ -128,7 +112,7 @@ describe('break goods journey', () => {
     await goods.getByRole('button', { name: '立即购买' }).tap()
     await page.getByText('请先关注商家，再进行购买哦～').waitFor()
     await page.getByRole('button', { name: '关注', exact: true }).tap()
-    await reachedConfirmOrder(page, errors, '1')
+    await reachedConfirmOrder(page, '1')
   })
 
   it.each([

@@ -26,12 +26,7 @@ beforeEach(async () => {
 
 const CONFIRM = 'pages/order/confirmOrder'
 
-async function buyer() {
-  const phone = await openApp(standIn(), { as: BUYER, platform: 'android' })
-  const lines: string[] = []
-  phone.page.on('console', (m) => lines.push(m.text()))
-  return { ...phone, lines }
-}
+const buyer = () => openApp(standIn(), { as: BUYER, platform: 'android' })
 
 async function openGoods(page: Page, id: number, plain = false) {
   await page.evaluate(
@@ -49,25 +44,30 @@ async function openGoods(page: Page, id: number, plain = false) {
   return topPage(page)
 }
 
-/** The reveal page (or, while it is not built, the pay road's note of where it goes) for an order. */
-async function landedOn(page: Page, lines: string[], route: string, url: string) {
+/** The page the pay road led to is open on top, with the query it was given (values as written). */
+async function landedOn(page: Page, route: string, url: string) {
+  const query = Object.fromEntries(
+    url
+      .split('?')[1]
+      .split('&')
+      .map((kv) => kv.split('=')),
+  )
   await expect
     .poll(
       async () => {
         const top = (await openPages(page)).at(-1)!
-        if (top.route === route) return 'opened'
-        return lines.some((l) => l.includes('[pay] outcome opens') && l.includes(url)) ? 'asked' : 'no'
+        return top.route === route && Object.entries(query).every(([k, v]) => top.options[k] === v)
       },
       { timeout: 10000 },
     )
-    .toMatch(/opened|asked/)
+    .toBe(true)
 }
 
 const ordersMade = async () => (await callsTo(standIn(), 'order/ShopOrder/saveShopOrder')).length
 
 describe('buying', () => {
   it('break goods: confirm with the best discount, change the quantity, consent, pay in WeChat, land on the reveal', async () => {
-    const { context, page, lines, storage } = await buyer()
+    const { context, page, storage } = await buyer()
     const confirm = await openGoods(page, 1)
     await confirm.getByText('广东省深圳市南山区科技园南区 8 栋 1203').waitFor()
     await expect.poll(() => confirm.locator('.confirm__discount').textContent()).toContain('-3.00')
@@ -81,16 +81,11 @@ describe('buying', () => {
     await page.getByText('支付成功').first().waitFor()
     expect(await ordersMade()).toBe(1)
     const id = await newestOrderId(storage)
-    await landedOn(
-      page,
-      lines,
-      'pages/order/openCardCopy',
-      `/pages/order/openCardCopy?orderId=${id}&goodsId=1`,
-    )
+    await landedOn(page, 'pages/order/openCardCopy', `/pages/order/openCardCopy?orderId=${id}&goodsId=1`)
   })
 
   it('store reveal goes to the team detail; plain goods land on the order list with the new order', async () => {
-    const { context, page, lines, storage } = await buyer()
+    const { context, page, storage } = await buyer()
     let confirm = await openGoods(page, 1)
     await confirm.getByText('商家代搓').tap()
     await confirm.locator('.confirm__consent .van-checkbox').tap()
@@ -99,7 +94,6 @@ describe('buying', () => {
     const id = await newestOrderId(storage)
     await landedOn(
       page,
-      lines,
       'pages/team/teamDetail',
       `/pages/team/teamDetail?jumpParams=${encodeURIComponent(JSON.stringify({ orderId: id }))}`,
     )
@@ -116,7 +110,7 @@ describe('buying', () => {
   })
 
   it('a payment that never goes through fails after five questions; paying again from the detail and the list, cancel and receipt', async () => {
-    const { context, page, lines, storage } = await buyer()
+    const { context, page, storage } = await buyer()
     const confirm = await openGoods(page, 1)
     await confirm.locator('.confirm__consent .van-checkbox').tap()
     await confirm.locator('.confirm__pay').tap()
@@ -134,12 +128,7 @@ describe('buying', () => {
     await detail.getByRole('button', { name: /立即支付/ }).tap()
     await page.getByText('选择支付方式').waitFor()
     await payInSandbox(context, page, '支付')
-    await landedOn(
-      page,
-      lines,
-      'pages/order/openCardCopy',
-      `/pages/order/openCardCopy?orderId=${id}&goodsId=1`,
-    )
+    await landedOn(page, 'pages/order/openCardCopy', `/pages/order/openCardCopy?orderId=${id}&goodsId=1`)
 
     // from the order list: back to the home tab, then the personal tab's orders
     await page.evaluate(() => history.back())

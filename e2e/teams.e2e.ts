@@ -75,8 +75,6 @@ describe('My teams', () => {
     expect(await page.locator('.pay-select:visible').count()).toBe(0)
 
     // "去付款" on a "自己搓" order pays in the sandbox cashier and, back in the app, goes on to the reveal
-    const revealLines: string[] = []
-    page.on('console', (m) => m.text().includes('openCardCopy') && revealLines.push(m.text()))
     await unpaidRows(page).first().getByRole('button', { name: '去付款' }).tap()
     await page.locator('.pay-select:visible').getByText('立即支付').waitFor()
     const [cashier] = await Promise.all([
@@ -90,15 +88,14 @@ describe('My teams', () => {
       kit.sendToBackground()
       kit.bringToForeground()
     })
-    // the reveal page is another part of the app: its route on top with this order, or, while it is not
-    // built, the page stack's line that it could not replace My teams by it
+    // the reveal page of this order on top
     await expect
       .poll(
         async () => {
           const top = (await openPages(page)).at(-1)
-          if (top?.route === 'pages/order/openCardCopy')
-            return `${top.options.orderId}/${top.options.goodsId}`
-          return revealLines.some((l) => l.includes('redirectTo:fail')) ? `${ownReveal}/16` : ''
+          return top?.route === 'pages/order/openCardCopy'
+            ? `${top.options.orderId}/${top.options.goodsId}`
+            : ''
         },
         { timeout: 10000 },
       )
