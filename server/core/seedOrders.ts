@@ -1,7 +1,7 @@
 /** The seeded buyer's orders: every status, goods orders of both goods types and freight orders, stores with and without a service phone. */
 import type { Db, Order, Payment } from './model'
 import { DAY, MINUTE } from './util'
-import { orderCode } from './payments'
+import { buyerOrderAddress, goodsOrderRecord } from './orderRecord'
 
 export const seedOrderIds = {
   unpaidBreak: 7001,
@@ -23,50 +23,12 @@ export const seedOrderIds = {
 type Seeded = Pick<Db, 'orders' | 'payments' | 'payDefaults' | 'activityDiscountFen'>
 
 export function seedOrders(db: Pick<Db, 'goods'>, now: number): Seeded {
-  const address = {
-    addressId: 601,
-    addressName: '张小明',
-    addressPhone: '13800000001',
-    addressRegion: '广东省深圳市南山区科技园南区 8 栋 1203',
-  }
-  const goodsOrder = (id: number, cardId: number, p: Partial<Order>): Order => {
-    const g = db.goods.find((x) => x.id === cardId)!
-    const cardNum = p.cardNum ?? 1
-    const total = g.priceFen * cardNum
-    const discount = (p.activeDeclareFen ?? 0) + (p.declarFen ?? 0)
-    return {
-      id,
-      code: orderCode(id, now - DAY),
-      userId: 10001,
-      type: 1,
-      cardType: Number(g.type),
-      orderStatus: 2,
-      storeId: g.storeId,
-      cardId,
-      cardName: g.name,
-      photo: g.photos.join(','),
-      cardPriceFen: g.priceFen,
-      cardNum,
-      cardTotalFen: total,
-      activeDeclareFen: 0,
-      declarFen: 0,
-      expressFen: 0,
-      actualFen: Math.max(0, total - discount),
-      couponId: null,
-      userCouponId: null,
-      ...address,
-      isAnonymous: 2,
-      replaceRub: 2,
-      replaceRubStatus: 2,
-      payType: 1,
-      orderTime: now - DAY,
-      payTime: now - DAY + 2 * MINUTE,
-      payDeadlineTime: now - DAY + 15 * MINUTE,
-      expressCode: '',
-      expressCompany: '',
-      ...p,
-    }
-  }
+  const goodsOrder = (id: number, cardId: number, p: Partial<Order>): Order =>
+    goodsOrderRecord(
+      db.goods.find((x) => x.id === cardId)!,
+      { id, userId: 10001, at: now - DAY },
+      { ...buyerOrderAddress, payTime: now - DAY + 2 * MINUTE, ...p },
+    )
   const freightOrder = (id: number, storeId: number, cardNum: number, p: Partial<Order>): Order => {
     const fee = cardNum <= 10 ? 1200 : cardNum <= 50 ? 2000 : 2800
     return {

@@ -4,8 +4,8 @@
  */
 import type { Db, Order } from './model'
 import { codesFor } from './seedKami'
-import { orderCode } from './payments'
-import { DAY, HOUR, MINUTE } from './util'
+import { goodsOrderRecord } from './orderRecord'
+import { DAY, HOUR } from './util'
 
 export const rubbingIds = {
   /** Waiting orders of other buyers than the demo buyer: goods 5, goods 3 (two buyers), goods 1. */
@@ -25,42 +25,11 @@ export function seedRubbing(now: number, db: Db): Db {
     p: Partial<Order> = {},
   ): Order => {
     const g = db.goods.find((x) => x.id === cardId)!
-    const at = now - ageHours * HOUR
-    return {
-      id,
-      code: orderCode(id, at),
-      userId,
-      type: 1,
-      cardType: 1,
-      orderStatus: 2,
-      storeId: g.storeId,
-      cardId,
-      cardName: g.name,
-      photo: g.photos.join(','),
-      cardPriceFen: g.priceFen,
-      cardNum,
-      cardTotalFen: g.priceFen * cardNum,
-      activeDeclareFen: 0,
-      declarFen: 0,
-      expressFen: 0,
-      actualFen: g.priceFen * cardNum,
-      couponId: null,
-      userCouponId: null,
-      addressId: null,
-      addressName: '',
-      addressPhone: '',
-      addressRegion: '',
-      isAnonymous: 2,
-      replaceRub: 1,
-      replaceRubStatus: 2,
-      payType: 1,
-      orderTime: at,
-      payTime: at + MINUTE,
-      payDeadlineTime: at + 15 * MINUTE,
-      expressCode: '',
-      expressCompany: '',
-      ...p,
-    }
+    return goodsOrderRecord(
+      g,
+      { id, userId, at: now - ageHours * HOUR },
+      { cardType: 1, cardNum, replaceRub: 1, ...p },
+    )
   }
   db.orders.push(
     order(w.goods5, 5, 10004, 1, 3 * 24),

@@ -4,7 +4,7 @@
  * order still waiting for the store, and hit cards with several pictures.
  */
 import type { Db, HitCard, Order, TeamShare } from './model'
-import { orderCode } from './payments'
+import { buyerOrderAddress, goodsOrderRecord } from './orderRecord'
 import { pic } from './pictures'
 import { DAY, HOUR, MINUTE } from './util'
 
@@ -26,46 +26,13 @@ export function seedTeams(now: number, db: Base): Base & Pick<Db, 'teamShares' |
     share: Partial<Omit<TeamShare, 'orderId'>> = {},
   ): Order => {
     id++
-    const g = db.goods.find((x) => x.id === p.cardId)!
-    const cardNum = p.cardNum ?? 1
-    const total = g.priceFen * cardNum
-    const discount = (p.activeDeclareFen ?? 0) + (p.declarFen ?? 0)
     const orderTime = p.orderTime ?? now - 2 * DAY - (id - 8000) * MINUTE
     teamShares.push({ orderId: id, isAward: 2, carmineKinds: [], ...share })
-    return {
-      id,
-      code: orderCode(id, orderTime),
-      userId: BUYER,
-      type: 1,
-      cardType: Number(g.type),
-      orderStatus: 2,
-      storeId: g.storeId,
-      cardName: g.name,
-      photo: g.photos.join(','),
-      cardPriceFen: g.priceFen,
-      cardNum,
-      cardTotalFen: total,
-      activeDeclareFen: 0,
-      declarFen: 0,
-      expressFen: 0,
-      actualFen: Math.max(0, total - discount),
-      couponId: null,
-      userCouponId: null,
-      addressId: 601,
-      addressName: '张小明',
-      addressPhone: '13800000001',
-      addressRegion: '广东省深圳市南山区科技园南区 8 栋 1203',
-      isAnonymous: 2,
-      replaceRub: 2,
-      replaceRubStatus: 1,
-      payType: 1,
-      orderTime,
-      payTime: orderTime + MINUTE,
-      payDeadlineTime: orderTime + 15 * MINUTE,
-      expressCode: '',
-      expressCompany: '',
-      ...p,
-    }
+    return goodsOrderRecord(
+      db.goods.find((x) => x.id === p.cardId)!,
+      { id, userId: BUYER, at: orderTime },
+      { ...buyerOrderAddress, replaceRubStatus: 1, ...p },
+    )
   }
   const unpaid = (cardId: number, minutesLeft: number, p: Partial<Order> = {}) =>
     order({

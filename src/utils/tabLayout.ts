@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { getSystemInfoSync, measure, onReady, usePageTimers } from '@/kit'
 
 /**
@@ -61,4 +61,28 @@ export function useTabListSettle(opts: {
   }
 
   return { showEmpty, showEnd, areaHeight, screenWidth, screenHeight, settle, hide, measureArea }
+}
+
+/**
+ * A paged list over swiped tabs in the page's `root` (whose `.sHeight<index>` boxes are measured): the current
+ * tab, the paged list, its settling, and `reload`, which hides the empty view and footer and loads the current tab
+ * again from its first page.
+ */
+export function usePagedTabs<P extends { reload(): void }>(opts: {
+  root: Ref<HTMLElement | null>
+  count: (current: number) => number
+  heightFor?: (box: number, screen: number) => number
+}) {
+  const current = ref(0)
+  const paging = shallowRef<P | null>(null)
+  const list = useTabListSettle({
+    count: () => opts.count(current.value),
+    box: () => opts.root.value?.querySelector(`.sHeight${current.value}`),
+    heightFor: opts.heightFor,
+  })
+  function reload(): void {
+    list.hide()
+    void nextTick(() => paging.value?.reload())
+  }
+  return { current, paging, list, reload }
 }
