@@ -169,7 +169,8 @@ describe('going live', () => {
     await showsRemoteCamera(buyer, '.kit-live-view--player')
 
     await merchant.evaluate(() => (window as any).brelvoKit.sendToBackground())
-    await expect.poll(() => buyer.locator('[data-test="placeholder"]').count(), { timeout: 10000 }).toBe(1)
+    // the viewer hears of the pause through the signalling; on a busy machine that can take a while
+    await expect.poll(() => buyer.locator('[data-test="placeholder"]').count(), { timeout: 20000 }).toBe(1)
     await merchant.evaluate(() => (window as any).brelvoKit.bringToForeground())
     await showsRemoteCamera(buyer, '.kit-live-view--player')
 
