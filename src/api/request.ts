@@ -3,6 +3,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showToast, showLoading, hideLoading } from '@/kit/feedback'
 import { getCurrentPages, navigateTo } from '@/kit/router'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/kit/http'
+import type { Raw } from './types'
 
 export interface RequestOptions {
   /** Neither show nor hide the loading mask. */
@@ -13,11 +14,11 @@ export interface RequestOptions {
   hideToast?: boolean
 }
 
-/** The answer envelope of every call. */
+/** The answer envelope of every call; `data` is read through the rows helpers. */
 export interface Envelope<T = any> {
   code: number | string
   msg?: string
-  data: T
+  data: Raw<T>
   total?: number
   totalPage?: number
   [key: string]: unknown

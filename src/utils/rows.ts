@@ -3,17 +3,25 @@
  * wrong type gives an empty value, never an exception.
  */
 
+import type { Raw } from '@/api/types'
 import { fenText, toFen } from './money'
 
 export type Rec = Record<string, any>
 
-export function isRecord(v: unknown): v is Rec {
+/** Whether a value is a record (an object, not a list); an answer's `data` is then read as the record it claims. */
+export function isRecord<T extends object>(
+  v: Raw<T>,
+): v is Raw<T> & (T extends readonly unknown[] ? never : T)
+export function isRecord(v: unknown): v is Rec
+export function isRecord(v: unknown): boolean {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The record rows of a list answer's `data`; anything that is not a list of records gives []. */
-export function asRows<T extends object = Record<string, any>>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
+export function asRows<T extends object>(data: Raw<T[]>): T[]
+export function asRows<T extends object = Rec>(data: unknown): T[]
+export function asRows(data: unknown): object[] {
+  return Array.isArray(data) ? data.filter((v) => isRecord(v)) : []
 }
 
 /** A record field as display text: '' for null, undefined and non-scalar values. */
