@@ -64,7 +64,7 @@ function openSignInOnce(): void {
 export default function request<T = any>(
   path: string,
   headers: Record<string, string>,
-  data: Record<string, unknown> | undefined | null,
+  data: object | undefined | null,
   method: HttpMethod,
   options: RequestOptions = {},
 ): Promise<Envelope<T>> {
