@@ -173,7 +173,7 @@ describe('paths, methods, argument shapes and options', () => {
     // the same names and paths, told apart
     [
       'goods getCouponList',
-      () => goods.getCouponList({ cardId: 1 }),
+      () => goods.getCouponList({ cardId: 1 } as Parameters<typeof goods.getCouponList>[0]),
       'GET',
       'order/ShopCoupon/listShopCoupon',
       { cardId: 1 },
@@ -246,7 +246,7 @@ describe('paths, methods, argument shapes and options', () => {
     ],
     [
       'createOrder',
-      () => goods.createOrder({ cardId: 1 }),
+      () => goods.createOrder({ cardId: 1 } as Parameters<typeof goods.createOrder>[0]),
       'POST',
       'order/ShopOrder/saveShopOrder',
       { cardId: 1 },

@@ -12,6 +12,7 @@ import {
 } from '@/kit'
 import { checkShopStoreUserRelation } from '@/api/live'
 import { saveRelation } from '@/api/goods'
+import type { Id } from '@/api/types'
 import { isRecord, type Rec } from '@/utils/rows'
 
 export const HOME_TAB = '/pages/index/index'
@@ -24,7 +25,7 @@ export function parseLiveRecord(jumpParams: string | undefined): Rec | null {
 }
 
 /** Whether the user follows the record's store, and the follow toggle. */
-export function useStoreFollow(storeId: () => unknown, userId: () => unknown) {
+export function useStoreFollow(storeId: () => Id | undefined, userId: () => unknown) {
   const alive = usePageAlive()
   const isBoolStart = ref(false)
 

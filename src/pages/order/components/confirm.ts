@@ -1,6 +1,9 @@
 /** Order confirmation's sums and the goods order it sends, worked out in whole fen. */
 import { fenText, fenToYuan, fenOf } from '@/utils/money'
-import { isCode, textOf, type Rec } from '@/utils/rows'
+import { isCode, textOf } from '@/utils/rows'
+import type { PurchaseLimit, ShopCard } from '@/api/types/goods'
+import type { BestDiscount, GoodsOrderBody, PurchaseCoupon } from '@/api/types/orders'
+import type { ShopCoupon, ShopUserAddress } from '@/api/types/userCenter'
 
 /** Quick steps under the quantity box. */
 export const TAG_LIST = [5, 10, 20, 50, 100] as const
@@ -30,7 +33,7 @@ export const NO_DISCOUNT: CouponInfo = {
 const scalar = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The discount a best-discount answer puts in force: a coupon's amount, an activity's, or none. */
-export function discountOf(rec: Rec): CouponInfo {
+export function discountOf(rec: BestDiscount): CouponInfo {
   const status = Number(rec.status)
   const priceFen = status === 2 ? fenOf(rec.couponPrice) : status === 3 ? fenOf(rec.activePrice) : 0
   return {
@@ -45,7 +48,7 @@ export function discountOf(rec: Rec): CouponInfo {
 }
 
 /** The largest quantity: the stock, or for a limited goods the smaller of the stock and what this buyer may still buy. */
-export function maxQuantity(stock: number, limit: Rec | null): number {
+export function maxQuantity(stock: number, limit: PurchaseLimit | null): number {
   return limit && isCode(limit.status, 1) ? Math.min(stock, Number(limit.cardNum) || 0) : stock
 }
 
@@ -73,8 +76,8 @@ export function sums(price: unknown, num: number, discountFen: number): Sums {
 }
 
 export interface OrderInput {
-  goods: Rec
-  address: Rec
+  goods: ShopCard
+  address: ShopUserAddress
   num: number
   coupon: CouponInfo
   anonymity: boolean
@@ -83,7 +86,7 @@ export interface OrderInput {
 }
 
 /** The goods order as `createOrder` sends it. */
-export function goodsOrderBody(o: OrderInput) {
+export function goodsOrderBody(o: OrderInput): GoodsOrderBody {
   const s = sums(o.goods.price, o.num, o.coupon.priceFen)
   const byCoupon = o.coupon.status === 2
   return {
@@ -108,12 +111,12 @@ export function goodsOrderBody(o: OrderInput) {
 }
 
 /** A coupon row's scope and condition texts. */
-export function couponScope(c: Rec): string {
+export function couponScope(c: ShopCoupon | PurchaseCoupon): string {
   if (isCode(c.generalType, 2)) return '指定商品'
   if (isCode(c.couponSource, 1)) return '平台通用'
   if (isCode(c.couponSource, 2)) return '店铺专用'
   return ''
 }
 
-export const couponCondition = (c: Rec): string =>
+export const couponCondition = (c: ShopCoupon | PurchaseCoupon): string =>
   isCode(c.couponType, 2) ? '无门槛' : `满${textOf(c.couponPrice)}元可用`

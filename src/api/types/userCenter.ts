@@ -1,0 +1,76 @@
+/** Records of the personal area: addresses, held coupons, parcels, teams, the stash, won cards, the store application. */
+import type { Code, Count, Id, Yuan } from './index'
+
+/** A coupon as defined, by the platform or by a store. */
+export interface ShopCoupon {
+  id?: Id
+  name?: string
+  /** Face value. */
+  declarPrice?: Yuan
+  /** 1 with the threshold `couponPrice`, 2 none. */
+  couponType?: Code
+  couponPrice?: Yuan
+  /** 1 platform, 2 store. */
+  couponSource?: Code
+  storeId?: Id | null
+  storeName?: string
+  storePic?: string
+  /** 1 all goods (of the store), 2 the named goods. */
+  generalType?: Code
+  /** 1 `invalidHour` hours after claiming, 2 from `effectTime` to `lossTime`. */
+  validityRule?: Code
+  invalidHour?: Count
+  effectTime?: string | null
+  lossTime?: string | null
+  createTime?: string | null
+  claimLimit?: Count
+  cardIds?: string
+  inventory?: Count
+  remainNum?: Count
+  receiveNum?: Count
+  /** 1 can claim, 2 limit reached. */
+  receiveStatus?: Code
+  /** 1 claimable, 3 made in the app (exchange codes). */
+  grantMethod?: Code
+  /** Rules text. */
+  content?: string
+  /** A store coupon: 1 active, 2 paused, 3 void. */
+  status?: Code
+  /** 1 one public code redeemed repeatedly, 2 each code once. */
+  isRepeate?: Code
+  publicSdk?: string
+}
+
+/** A coupon as a user holds it: `id` is the holding's, `couponId` the coupon's. */
+export interface ShopUserCouponRelation extends ShopCoupon {
+  couponId?: Id
+  userId?: Id
+  /** The store's name. */
+  shopName?: string
+  /** 1 used, 2 usable, 3 void, 4 expired, 5 disabled. */
+  useStatus?: Code
+  useTime?: string | null
+  /** The goods the coupon is limited to. */
+  shopCouponCardRelationList?: CouponGoods[]
+}
+
+/** A goods a coupon is limited to. */
+export interface CouponGoods {
+  cardId?: Id
+  cardName?: string
+  photo?: string
+  price?: Yuan
+  type?: Code
+}
+
+/** A shipping address. */
+export interface ShopUserAddress {
+  id?: Id
+  userName?: string
+  phone?: string
+  /** Province, city and district names joined by ",". */
+  province?: string
+  address?: string
+  /** 1 the default address, 2 not. */
+  isDefault?: Code
+}
