@@ -11,13 +11,14 @@ export type Rec = Record<string, any>
 export function isRecord<T extends object>(
   v: Raw<T>,
 ): v is Raw<T> & (T extends readonly unknown[] ? never : T)
-export function isRecord(v: unknown): v is Rec
+export function isRecord<T extends object = Rec>(v: unknown): v is T
 export function isRecord(v: unknown): boolean {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The record rows of a list answer's `data`; anything that is not a list of records gives []. */
 export function asRows<T extends object>(data: Raw<T[]>): T[]
+export function asRows<T extends object>(data: readonly T[] | null | undefined): T[]
 export function asRows<T extends object = Rec>(data: unknown): T[]
 export function asRows(data: unknown): object[] {
   return Array.isArray(data) ? data.filter((v) => isRecord(v)) : []

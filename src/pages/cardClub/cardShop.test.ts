@@ -14,6 +14,7 @@ import { navigateBack } from '@/kit'
 import { setMedia } from '@/kit/media'
 import { backTargetFor } from '@/utils/backRule'
 import { goodsRowView } from './components/goodsRow'
+import type { ShopCard } from '@/api/types/goods'
 
 const STORE = 'order/ShopStore/getShopRelation/3'
 const GOODS = 'order/ShopCard/storeCardDetailList'
@@ -251,6 +252,7 @@ describe('shop goods row', () => {
     [{ playMethodName: '原盒' }, { chip: { text: '原盒', cls: 'blue' } }],
     [{ playMethodName: '其他' }, { chip: null }],
   ])('%o', (row, expected) => {
-    expect(goodsRowView(row)).toMatchObject(expected)
+    // rows as a careless server may send them (a null price)
+    expect(goodsRowView(row as ShopCard)).toMatchObject(expected)
   })
 })

@@ -1,15 +1,17 @@
 import { replayUrl, viewerUrl } from '@/utils/liveRecord'
 import { liveStatusText, textOf } from '@/utils/rows'
+import type { BreakQuery } from '@/api/types/home'
+import type { BreakEntry } from '@/api/types/live'
 
 /** The break tab's rules that do not depend on the screen. */
 
-export type Row = Record<string, any>
+export type Row = BreakEntry
 
 export const TAB_NAMES = ['正在拆卡', '拆卡回放', '我的拆卡'] as const
 export const MY_TAB = 2
 
 /** Fields of one list request besides the page number and size. */
-export function breakQuery(tab: number, userId: unknown): Record<string, unknown> {
+export function breakQuery(tab: number, userId: unknown): BreakQuery {
   return {
     sortField: 'endTime',
     sortOrder: 'desc',

@@ -1,18 +1,20 @@
 import { findPage } from '@/pages'
-import { firstPicture } from '@/utils/rows'
 import {
   asRows,
+  firstPicture,
   goodsUrl as goodsPageUrl,
   isCode,
+  isRecord,
   num,
   shopUrl,
   stockText as stockLine,
   textOf,
 } from '@/utils/rows'
+import type { ShopCard } from '@/api/types/goods'
+import type { GoodsListQuery, RecommendArea } from '@/api/types/home'
+import type { BreakEntry, LiveJumpRecord } from '@/api/types/live'
 
 /** The home tab's rules that do not need the screen: goods tabs and their queries, routing, card texts. */
-
-export type Rec = Record<string, any>
 
 export interface GoodsTab {
   name: string
@@ -47,7 +49,7 @@ function kindOf(name: string): { type: number; cardType: number | '' } {
 }
 
 /** The goods-list query of one page of a tab; `cardIds` is sent on the fixed tabs only. */
-export function goodsQuery(tab: GoodsTab, fixed: boolean, pinnedIds: string, pageNo: number): Rec {
+export function goodsQuery(tab: GoodsTab, fixed: boolean, pinnedIds: string, pageNo: number): GoodsListQuery {
   const { type, cardType } = kindOf(tab.name)
   if (fixed)
     return {
@@ -62,7 +64,7 @@ export function goodsQuery(tab: GoodsTab, fixed: boolean, pinnedIds: string, pag
   return { categoryId: tab.typeIds, type, source: 2, cardType, pageNum: pageNo, pageSize: PAGE_SIZE }
 }
 
-export function pinnedIdsOf(pinned: Rec[]): string {
+export function pinnedIdsOf(pinned: ShopCard[]): string {
   return pinned
     .map((r) => textOf(r.id))
     .filter((id) => id !== '')
@@ -70,7 +72,7 @@ export function pinnedIdsOf(pinned: Rec[]): string {
 }
 
 /** Page 1 of a fixed tab shows the pinned goods first; later pages their own rows only. */
-export function pageRows(pageNo: number, pinned: Rec[], rows: Rec[]): Rec[] {
+export function pageRows(pageNo: number, pinned: ShopCard[], rows: ShopCard[]): ShopCard[] {
   return pageNo === 1 ? [...pinned, ...rows] : rows
 }
 
@@ -95,32 +97,32 @@ const idPart = (id: unknown): string => encodeURIComponent(textOf(id))
 export { shopUrl }
 
 /** A goods card: `type` 2 (number or text) is plain goods, anything else break goods. */
-export const goodsUrl = (goods: Rec): string => goodsPageUrl(goods.id, goods.type)
+export const goodsUrl = (goods: ShopCard): string => goodsPageUrl(goods.id, goods.type)
 
 /** An item of recommend area 1 or 2: a stores area opens the shop, a goods area the goods by its own type. */
-export function areaItemUrl(areaType: unknown, item: Rec): string {
+export function areaItemUrl(areaType: unknown, item: { id?: unknown; type?: unknown }): string {
   if (isCode(areaType, 1)) return shopUrl(item.id)
   const page = isCode(item.type, 1) ? 'goodsDetail' : 'goodsDetailNoEvents'
   return `/pages/goods/${page}?id=${idPart(item.id)}`
 }
 
-export const isGoodsArea = (area: Rec): boolean => isCode(area.type, 2)
+export const isGoodsArea = (area: RecommendArea): boolean => isCode(area.type, 2)
 
 /** Two decimals; "0.00" for 0 or a missing price. Rounded through whole fen. */
 export function priceText(price: unknown): string {
   return (Math.round(num(price) * 100) / 100).toFixed(2)
 }
 
-export const stockText = (goods: Rec): string => stockLine(goods.inventory, goods.sellOutNum)
+export const stockText = (goods: ShopCard): string => stockLine(goods.inventory, goods.sellOutNum)
 
 /** Sold share in whole percent, held within 0 to 100 (0 when there is no stock at all). */
-export function progressOf(goods: Rec): number {
+export function progressOf(goods: ShopCard): number {
   const inventory = num(goods.inventory)
   if (inventory <= 0) return 0
   return Math.min(100, Math.max(0, Math.floor((num(goods.sellOutNum) / inventory) * 100)))
 }
 
-export function isSoldOut(goods: Rec): boolean {
+export function isSoldOut(goods: ShopCard): boolean {
   return num(goods.sellOutNum) === num(goods.inventory)
 }
 
@@ -144,7 +146,7 @@ const RANDOM_CONTENT: Record<number, string> = {
 }
 
 /** The card's tags: the random-content label (empty for an unknown non-zero value), then `cardLabel`. */
-export function goodsTags(goods: Rec): string[] {
+export function goodsTags(goods: ShopCard): string[] {
   const tags: string[] = []
   const rc = num(goods.randomContent)
   if (rc !== 0) tags.push(RANDOM_CONTENT[rc] ?? '')
@@ -154,7 +156,7 @@ export function goodsTags(goods: Rec): string[] {
 }
 
 /** What the goods card shows, computed once per row. */
-export function goodsCardView(goods: Rec) {
+export function goodsCardView(goods: ShopCard) {
   return {
     picture: firstPicture(goods.photo),
     play: playTypeLabel(goods.playType),
@@ -172,17 +174,15 @@ export function goodsCardView(goods: Rec) {
 }
 
 /** The live card's record source: the strip's rows name the broadcast `playId`. */
-export function liveSourceOf(row: Rec): Rec {
+export function liveSourceOf(row: BreakEntry): BreakEntry & LiveJumpRecord {
   return { ...row, broadcastId: row.playId }
 }
 
 /** The areas "1" to "4" of the recommend answer; a missing or broken one is an empty area. */
-export function areasOf(data: unknown): Rec[] {
-  const source = data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {}
+export function areasOf(data: unknown): RecommendArea[] {
+  const source = isRecord(data) ? data : {}
   return ['1', '2', '3', '4'].map((k) => {
     const a = source[k]
-    return a && typeof a === 'object' && !Array.isArray(a)
-      ? { ...a, detailList: asRows(a.detailList) }
-      : { detailList: [] }
+    return isRecord<RecommendArea>(a) ? { ...a, detailList: asRows(a.detailList) } : { detailList: [] }
   })
 }

@@ -6,9 +6,9 @@ import {
   num,
   soldShare,
   stockText,
-  type Rec,
 } from '@/utils/rows'
 import { yuan2 } from '@/utils/money'
+import type { ShopCard } from '@/api/types/goods'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
 
@@ -37,7 +37,7 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 }
 
-export function goodsRowView(row: Rec): GoodsRowView {
+export function goodsRowView(row: ShopCard): GoodsRowView {
   const tags: string[] = []
   if (hasValue(row.randomContent)) tags.push(filterPlayMethods(row.randomContent))
   if (typeof row.cardLabel === 'string' && row.cardLabel !== '') tags.push(row.cardLabel)

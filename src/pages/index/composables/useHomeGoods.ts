@@ -4,10 +4,11 @@ import { useLatest } from '@/composables/pageLife'
 import { asRows } from '@/utils/rows'
 import { getWebShopCardSort, goodsList } from '@/api/home'
 import { takeEarly } from '../earlyCalls'
-import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab, type Rec } from '../home'
+import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab } from '../home'
+import type { ShopCard } from '@/api/types/goods'
 
 interface Paging {
-  complete(rows: Rec[] | false, seq?: number): Promise<unknown>
+  complete(rows: ShopCard[] | false, seq?: number): Promise<unknown>
   reload(): void
 }
 
@@ -23,14 +24,14 @@ export function useHomeGoods(opts: {
   onPageDone: () => void
 }) {
   const current = ref(0)
-  const list = ref<Rec[]>([])
+  const list = ref<ShopCard[]>([])
   /** The latest page load failed (the error view shows while nothing is listed). */
   const loadFailed = ref(false)
   const loads = useLatest()
 
   const tabAt = (index: number): GoodsTab => opts.tabs.value[index] ?? FIXED_TABS[0]
 
-  async function fixedTabRows(pageNo: number, fresh: () => boolean): Promise<Rec[] | null> {
+  async function fixedTabRows(pageNo: number, fresh: () => boolean): Promise<ShopCard[] | null> {
     // the first page of "全部" may already be on its way from the start-up
     const early = pageNo === 1 && current.value === 0 ? takeEarly('firstPage') : undefined
     if (early) {
@@ -53,7 +54,7 @@ export function useHomeGoods(opts: {
     if (!fresh()) return
     const index = current.value
     try {
-      let rows: Rec[] | null
+      let rows: ShopCard[] | null
       if (isFixedTab(index)) rows = await fixedTabRows(pageNo, fresh)
       else rows = asRows((await goodsList(goodsQuery(tabAt(index), false, '', pageNo))).data)
       if (rows === null) return

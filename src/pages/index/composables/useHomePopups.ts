@@ -3,6 +3,7 @@ import { getStorageSync, getStoredRecord, setStorageSync } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { takeClipboardCoupon } from '@/utils/clipboardCoupon'
+import { isRecord } from '@/utils/rows'
 import { deleteUserAwardInformation, getUserAwardInformation } from '@/api/home'
 import { listShopLotteryAward } from '@/api/lottery'
 import {
@@ -13,7 +14,6 @@ import {
   type PopupChecks,
   type PopupEffects,
 } from '../popups'
-import type { Rec } from '../home'
 import popEvent from '@/static/index/popEvent.svg'
 import popHit from '@/static/index/popHit.svg'
 import popCoupon from '@/static/index/popCoupon.svg'
@@ -29,7 +29,8 @@ const checks: PopupChecks = {
   listAwards: () => listShopLotteryAward().then((res) => res.data),
   mayOfferEvent: () => getStorageSync('showGiftPop') === true,
   userId: storedUserId,
-  hitCardIds: (userId) => getUserAwardInformation(userId).then((res) => (res.data as Rec | null)?.cardIds),
+  hitCardIds: (userId) =>
+    getUserAwardInformation(userId).then((res) => (isRecord(res.data) ? res.data.cardIds : undefined)),
   takeCoupon: takeClipboardCoupon,
 }
 

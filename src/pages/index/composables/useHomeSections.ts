@@ -3,7 +3,9 @@ import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { hotWordsOf, type HotWord } from '@/utils/hotWords'
 import { asRows } from '@/utils/rows'
 import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
-import { areasOf, buildTabList, type Rec } from '../home'
+import { areasOf, buildTabList } from '../home'
+import type { HomeBanner, RecommendArea } from '@/api/types/home'
+import type { BreakEntry } from '@/api/types/live'
 import { takeEarly } from '../earlyCalls'
 
 /**
@@ -15,9 +17,9 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
   const alive = usePageAlive()
   const timers = usePageTimers()
   const hotSearch = ref<HotWord[]>([])
-  const bannerList = ref<Rec[]>([])
-  const liveList = ref<Rec[]>([])
-  const areas = ref<Rec[]>(areasOf(null))
+  const bannerList = ref<HomeBanner[]>([])
+  const liveList = ref<BreakEntry[]>([])
+  const areas = ref<RecommendArea[]>(areasOf(null))
   const tabList = ref(buildTabList([]))
   /** The first answers of the banners and the live strip are still out: their space is kept. */
   const bannersPending = ref(true)

@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { afterNextPaint } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
-import type { Rec } from '../home'
+import type { ShopCard } from '@/api/types/goods'
 
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6
@@ -14,13 +14,13 @@ export const FIRST_SCREEN_CARDS = 4
  * screen show at once. `blocks` holds the rendered rows in runs of CARDS_PER_FRAME; a run whose rows did not change keeps its
  * array, so its cards are not drawn again.
  */
-export function useProgressiveCards(list: Ref<Rec[]>, perFrame = CARDS_PER_FRAME) {
+export function useProgressiveCards(list: Ref<ShopCard[]>, perFrame = CARDS_PER_FRAME) {
   const alive = usePageAlive()
   const renderedCount = ref(0)
-  let lastBlocks: Rec[][] = []
+  let lastBlocks: ShopCard[][] = []
   const blocks = computed(() => {
     const rows = list.value.slice(0, renderedCount.value)
-    const out: Rec[][] = []
+    const out: ShopCard[][] = []
     for (let i = 0; i < rows.length; i += perFrame) {
       const run = rows.slice(i, i + perFrame)
       const prev = lastBlocks[out.length]
