@@ -41,7 +41,9 @@ import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { useInFlight } from '@/composables/useInFlight'
 import { exchangePayTypeByOrderId, getShopPayWaterByOrderId, orderStatus } from '@/api/orders'
 import { pullUpPayment } from '@/api/goods'
-import { isRecord, textOf, type Rec } from '@/utils/rows'
+import { isRecord, textOf } from '@/utils/rows'
+import type { PayLaunchParams } from '@/api/types/goods'
+import type { ShopPayWater } from '@/api/types/orders'
 import {
   alipayUrlFor,
   asksOnShow,
@@ -119,7 +121,7 @@ export function usePayRoad(opts: PayRoadOptions) {
   /** The pending payment; null when none. */
   const orderInfo = ref<PendingPayment | null>(null)
   /** The launch parameters or pay record in use. */
-  const payInfo = ref<Rec | null>(null)
+  const payInfo = ref<PayLaunchParams | ShopPayWater | null>(null)
   /** The status poll is running (order confirmation's overlay). */
   const polling = useInFlight()
   const asking = computed(() => polling.busy)
@@ -193,7 +195,7 @@ export function usePayRoad(opts: PayRoadOptions) {
     }
   }
 
-  function launchWith(code: string, rec: Rec): void {
+  function launchWith(code: string, rec: PayLaunchParams | ShopPayWater): void {
     if (code === WECHAT_CODE) void launchWeixin(textOf(rec.miniProgramOrgId), textOf(rec.prePayTn))
     else launchAlipay(alipayUrlFor(textOf(rec.prePayTn), platform()))
   }
@@ -224,7 +226,7 @@ export function usePayRoad(opts: PayRoadOptions) {
   async function recordFor(
     orderId: string | number,
     code: string,
-  ): Promise<{ rec: Rec; exchanged: boolean } | null> {
+  ): Promise<{ rec: ShopPayWater; exchanged: boolean } | null> {
     watch.payType = payTypeOf(code)
     const res = await getShopPayWaterByOrderId(orderId)
     if (!alive()) return null

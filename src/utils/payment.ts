@@ -4,7 +4,7 @@
  * launches and asks, is `usePayRoad`.
  */
 import { APP_MANIFEST } from '@/pages'
-import type { Rec } from './rows'
+import type { ShopPayWater } from '@/api/types/orders'
 import { openPage } from './index'
 
 /** The drawer's method code that means WeChat; every other code goes the Alipay road. */
@@ -57,13 +57,13 @@ export function asksOnShow(w: ReturnWatch, platform: string, pending: boolean): 
 
 // ---- launch forms ----
 
-const field = (rec: Rec, key: string): unknown => {
+const field = (rec: ShopPayWater, key: string): unknown => {
   const v = rec[key]
   return typeof v === 'string' || typeof v === 'number' ? v : ''
 }
 
 /** The cashier mini-program's path: the record's fields in the cashier's order, values as the server gave them. */
-export function cashierWeixinPath(rec: Rec): string {
+export function cashierWeixinPath(rec: ShopPayWater): string {
   const pairs: Array<[string, string]> = [
     ['cusid', 'cusid'],
     ['appid', 'appid'],
@@ -88,7 +88,7 @@ export function cashierWeixinPath(rec: Rec): string {
 }
 
 /** The record's fields that the cashier reads, keyed and ordered as its Alipay form wants them. */
-export function cashierAlipayInfo(rec: Rec): Record<string, unknown> {
+export function cashierAlipayInfo(rec: ShopPayWater): Record<string, unknown> {
   return {
     orgid: field(rec, 'orgid'),
     cusid: field(rec, 'cusid'),
@@ -112,7 +112,7 @@ export function cashierAlipayInfo(rec: Rec): Record<string, unknown> {
 }
 
 /** The Alipay address of the cashier with the record's fields, doubly encoded, and the way back to the app. */
-export function cashierAlipayUrl(rec: Rec, platform: string): string {
+export function cashierAlipayUrl(rec: ShopPayWater, platform: string): string {
   const scheme = platform === 'ios' ? 'alipay' : 'alipays'
   const payinfo = encodeURIComponent('payinfo=' + encodeURIComponent(JSON.stringify(cashierAlipayInfo(rec))))
   return (

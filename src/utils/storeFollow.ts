@@ -1,6 +1,7 @@
 import { getStoreDetail, saveRelation } from '@/api/goods'
 import { showToast } from '@/kit'
-import { isRecord, type Rec } from './rows'
+import { isRecord } from './rows'
+import type { ShopStore } from '@/api/types/stores'
 
 export type RelationType = '1' | '2'
 
@@ -12,7 +13,7 @@ export type RelationType = '1' | '2'
 export async function changeFollow(
   storeId: unknown,
   relationType: RelationType,
-  onStore: (store: Rec) => boolean,
+  onStore: (store: ShopStore) => boolean,
 ): Promise<boolean> {
   if (typeof storeId !== 'number' && (typeof storeId !== 'string' || storeId === '')) return false
   try {

@@ -11,6 +11,7 @@ import {
   stockLine,
   teamView,
 } from './detail'
+import type { ShopCard } from '@/api/types/goods'
 import { plainYuan, yuan2 } from '@/utils/money'
 
 describe('team state table', () => {
@@ -28,7 +29,8 @@ describe('team state table', () => {
     [9, null, '组队已结束', null, []],
     [undefined, null, '组队已结束', null, []],
   ])('teamStatus %s with carmines %s', (teamStatus, carmines, left, right, bar) => {
-    const v = teamView({ teamStatus, carmines })
+    // carmines as the server may send it: a number, empty or null
+    const v = teamView({ teamStatus, carmines } as ShopCard)
     expect(v.left).toBe(left)
     expect(v.right?.text ?? null).toBe(right)
     expect(v.bar.map((b) => b.text)).toEqual(bar)

@@ -1,5 +1,7 @@
 import { formatHoursToDaysHours, parseServerTime, timeGap, type TimeGap } from '@/utils'
-import { isCode, textOf, toNumber, type Rec } from '@/utils/rows'
+import { asRows, isCode, textOf, toNumber } from '@/utils/rows'
+import type { GoodsBuyer, PlayActivity, ShopCard } from '@/api/types/goods'
+import type { ShopCoupon } from '@/api/types/userCenter'
 
 /** What the break-goods page shows, worked out from the server's records. */
 
@@ -19,7 +21,7 @@ export interface TeamView {
 }
 
 /** The state block and bottom bar of a break goods by its `teamStatus`. */
-export function teamView(goods: Rec): TeamView {
+export function teamView(goods: ShopCard): TeamView {
   const status = toNumber(goods.teamStatus)
   const report = hasCarmines(goods.carmines)
   const publicCodes = { action: 'publicCodes' as const, text: '卡密公示' }
@@ -55,15 +57,12 @@ export function teamView(goods: Rec): TeamView {
 }
 
 /** Spots left; NaN when a count is missing. */
-export const stockLeft = (goods: Rec): number => toNumber(goods.inventory) - toNumber(goods.sellOutNum)
+export const stockLeft = (goods: ShopCard): number => toNumber(goods.inventory) - toNumber(goods.sellOutNum)
 
 /** The activities: those of the first play-setting group of kind "4". */
-export function activitiesOf(goods: Rec): Rec[] {
-  const groups = Array.isArray(goods.playRelationDetailReq) ? goods.playRelationDetailReq : []
-  const group = groups.find((g: unknown) => !!g && typeof g === 'object' && (g as Rec).menuType === '4')
-  return Array.isArray(group?.playActivityList)
-    ? group.playActivityList.filter((a: unknown) => !!a && typeof a === 'object')
-    : []
+export function activitiesOf(goods: ShopCard): PlayActivity[] {
+  const group = asRows(goods.playRelationDetailReq).find((g) => g.menuType === '4')
+  return asRows(group?.playActivityList)
 }
 
 // ---- coupons ----
@@ -71,26 +70,26 @@ export function activitiesOf(goods: Rec): Rec[] {
 const orDash = (v: unknown): string => textOf(v) || '-'
 
 /** The short chip of the coupon strip. */
-export function couponChip(c: Rec): string {
+export function couponChip(c: ShopCoupon): string {
   return isCode(c.couponType, 1)
     ? `满${orDash(c.couponPrice)}元减${orDash(c.declarPrice)}元`
     : `${orDash(c.declarPrice)}元无门槛`
 }
 
 /** "平台"/"店铺" followed by "通用券"/"指定商品". */
-export function couponKind(c: Rec): string {
+export function couponKind(c: ShopCoupon): string {
   const source = isCode(c.couponSource, 1) ? '平台' : isCode(c.couponSource, 2) ? '店铺' : ''
   const scope = isCode(c.generalType, 1) ? '通用券' : isCode(c.generalType, 2) ? '指定商品' : ''
   return source + scope
 }
 
-export function couponCondition(c: Rec): string {
+export function couponCondition(c: ShopCoupon): string {
   if (isCode(c.couponType, 2)) return '无门槛优惠券'
   if (isCode(c.couponType, 1)) return `满${textOf(c.couponPrice)}元可用`
   return ''
 }
 
-export function couponValidity(c: Rec): string {
+export function couponValidity(c: ShopCoupon): string {
   if (isCode(c.validityRule, 1)) return `领取后${formatHoursToDaysHours(c.invalidHour)}内可用`
   if (isCode(c.validityRule, 2)) return `${textOf(c.effectTime)}至${textOf(c.lossTime)}可用`
   return ''
@@ -104,7 +103,7 @@ export function isCrossYear(time: unknown, now = Date.now()): boolean {
   return Number.isFinite(t) && new Date(t).getFullYear() !== new Date(now).getFullYear()
 }
 
-export interface BuyerRow extends Rec {
+export interface BuyerRow extends GoodsBuyer {
   time?: TimeGap
   yearsDate?: boolean
   splitYears?: string[]
@@ -112,18 +111,15 @@ export interface BuyerRow extends Rec {
 
 /** Adds the elapsed time and the date parts to each buyer with an order time. */
 export function decorateBuyers(rows: unknown, now = Date.now()): BuyerRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r) => !!r && typeof r === 'object')
-    .map((r: Rec) => {
-      if (typeof r.orderTime !== 'string' || r.orderTime === '') return { ...r }
-      return {
-        ...r,
-        time: timeGap(r.orderTime, 'start', now),
-        yearsDate: isCrossYear(r.orderTime, now),
-        splitYears: r.orderTime.split(' ')[0].split('-'),
-      }
-    })
+  return asRows<GoodsBuyer>(rows).map((r) => {
+    if (typeof r.orderTime !== 'string' || r.orderTime === '') return { ...r }
+    return {
+      ...r,
+      time: timeGap(r.orderTime, 'start', now),
+      yearsDate: isCrossYear(r.orderTime, now),
+      splitYears: r.orderTime.split(' ')[0].split('-'),
+    }
+  })
 }
 
 /** "刚刚", "N分钟前", "N小时前", "N天前", "MM月DD日" or "YYYY年MM月DD日"; '' when it cannot be told. */
@@ -145,7 +141,7 @@ export function buyerAge(row: BuyerRow): string {
 // ---- summary ----
 
 /** Sold share in whole percent, kept within 0–100. */
-export function soldPercent(goods: Rec): number {
+export function soldPercent(goods: ShopCard): number {
   const inv = toNumber(goods.inventory)
   const sold = toNumber(goods.sellOutNum)
   if (!(inv > 0) || !Number.isFinite(sold)) return 0
@@ -153,7 +149,7 @@ export function soldPercent(goods: Rec): number {
 }
 
 /** "余N/M" and, with unpaid spots, "(未付款K)". */
-export function stockLine(goods: Rec): string {
+export function stockLine(goods: ShopCard): string {
   const inv = toNumber(goods.inventory)
   const left = Math.max(0, stockLeft(goods))
   const unpaid = toNumber(goods.totalUnPay)
@@ -164,7 +160,7 @@ export function stockLine(goods: Rec): string {
 }
 
 /** Milliseconds until the sale ends; null when the goods has no readable end. */
-export function saleEndsAt(goods: Rec): number | null {
+export function saleEndsAt(goods: ShopCard): number | null {
   if (!isCode(goods.teamStatus, 1)) return null
   const t = parseServerTime(goods.countDownTime)
   return Number.isFinite(t) ? t : null

@@ -1,11 +1,12 @@
 import { makePhoneCall, showModal, showToast } from '@/kit'
-import { isCode, type Rec } from '@/utils/rows'
+import { isCode } from '@/utils/rows'
+import type { ShopCard } from '@/api/types/goods'
 import { stockLeft } from './detail'
 
 /** The roads both goods detail pages (break goods and plain goods) take alike. */
 
 /** The buy road stops for stock only for goods on sale whose stock is exactly used up. */
-export function isSoldOut(goods: Rec): boolean {
+export function isSoldOut(goods: ShopCard): boolean {
   return isCode(goods.teamStatus, 1) && stockLeft(goods) === 0
 }
 
@@ -14,7 +15,7 @@ export function isSoldOut(goods: Rec): boolean {
  * is offered to be followed first, and the order page opens only once the follow went through.
  */
 export async function buyRoad(
-  goods: Rec,
+  goods: ShopCard,
   followed: boolean,
   follow: () => Promise<boolean>,
   openOrder: () => void,

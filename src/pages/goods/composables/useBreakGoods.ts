@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/kit'
 import { useLatest } from '@/composables/pageLife'
-import { isRecord, pictures, type Rec } from '@/utils/rows'
+import { isRecord, pictures } from '@/utils/rows'
+import type { GoodsPlay, PlayActivity, ShopCard } from '@/api/types/goods'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
 import { activitiesOf, saleEndsAt } from '../components/detail'
 import type { useGoodsStore } from './useGoodsStore'
@@ -12,11 +13,11 @@ import type { useGoodsStore } from './useGoodsStore'
  */
 export function useBreakGoods(id: Ref<number>, store: ReturnType<typeof useGoodsStore>) {
   const badId = ref(false)
-  const goodsDetail = ref<Rec>({ teamStatus: 1 })
+  const goodsDetail = ref<ShopCard>({ teamStatus: 1 })
   /** A goods record has arrived at least once. */
   const hasGoods = ref(false)
-  const playMethod = ref<Rec>({})
-  const activeList = ref<Rec[]>([])
+  const playMethod = ref<GoodsPlay>({})
+  const activeList = ref<PlayActivity[]>([])
   const bannerList = ref<string[]>([])
   const giftPhotoList = ref<string[]>([])
   /** End of the sale (epoch ms) of a goods on sale; null without one. */

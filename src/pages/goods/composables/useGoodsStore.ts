@@ -1,7 +1,11 @@
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
-import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
+import { asRows, isRecord, textOf } from '@/utils/rows'
+import type { Id } from '@/api/types'
+import type { ShopCard } from '@/api/types/goods'
+import type { ShopStore } from '@/api/types/stores'
+import type { ShopCoupon } from '@/api/types/userCenter'
 import { plainYuan } from '@/utils/money'
 import { getCouponList, getOrderList, getStoreDetail, userGetCoupon } from '@/api/goods'
 import { changeFollow, type RelationType } from '@/utils/storeFollow'
@@ -10,7 +14,7 @@ import { shareLink, shareWebPage, type ShareScene } from '@/utils/share'
 import { decorateBuyers, type BuyerRow } from '../components/detail'
 
 /** A store id the server can look up: a number or a non-empty text. */
-export function hasStoreId(goods: Rec): boolean {
+export function hasStoreId(goods: ShopCard): goods is ShopCard & { storeId: Id } {
   return typeof goods.storeId === 'number' || (typeof goods.storeId === 'string' && goods.storeId !== '')
 }
 
@@ -26,8 +30,8 @@ export interface ClaimOptions {
  */
 export function useGoodsStore(id: Ref<number>) {
   const alive = usePageAlive()
-  const storeDetail = ref<Rec>({})
-  const couponList = ref<Rec[]>([])
+  const storeDetail = ref<ShopStore>({})
+  const couponList = ref<ShopCoupon[]>([])
   const orderList = ref<BuyerRow[]>([])
   const followed = computed(() => storeDetail.value.attention === true)
   const servicePhone = computed(() => textOf(storeDetail.value.customerWaiterPhone))
@@ -43,7 +47,7 @@ export function useGoodsStore(id: Ref<number>) {
     )
   }
 
-  function loadCoupons(goods: Rec): void {
+  function loadCoupons(goods: ShopCard): void {
     getCouponList({ cardId: id.value, grantMethod: '1', storeId: goods.storeId }).then(
       (res) => {
         if (alive()) couponList.value = asRows(res.data)
@@ -52,7 +56,7 @@ export function useGoodsStore(id: Ref<number>) {
     )
   }
 
-  function loadStore(goods: Rec): void {
+  function loadStore(goods: ShopCard): void {
     if (!hasStoreId(goods)) return
     getStoreDetail(goods.storeId).then(
       (res) => {
@@ -63,7 +67,7 @@ export function useGoodsStore(id: Ref<number>) {
   }
 
   /** Resolves true once the follow change went through. */
-  function followStore(goods: Rec, relationType: RelationType): Promise<boolean> {
+  function followStore(goods: ShopCard, relationType: RelationType): Promise<boolean> {
     return changeFollow(goods.storeId, relationType, (store) => {
       if (!alive()) return false
       storeDetail.value = store
@@ -72,7 +76,7 @@ export function useGoodsStore(id: Ref<number>) {
   }
 
   /** Claims a coupon; on success one fewer is left (counted from the row as it is then: taps may overlap). */
-  function claimCoupon(coupon: Rec, { checkStock = false }: ClaimOptions = {}): void {
+  function claimCoupon(coupon: ShopCoupon, { checkStock = false }: ClaimOptions = {}): void {
     if (checkStock && !(Number(coupon.remainNum) > 0)) {
       showToast({ title: '数量不足', icon: 'error' })
       return
@@ -94,7 +98,7 @@ export function useGoodsStore(id: Ref<number>) {
   }
 
   /** Shares the goods as a web page of the share site (`page`: the site's path with its query). */
-  function shareGoods(scene: ShareScene, goods: Rec, page: string, picture: string): void {
+  function shareGoods(scene: ShareScene, goods: ShopCard, page: string, picture: string): void {
     void shareWebPage({
       scene,
       title: textOf(goods.name),

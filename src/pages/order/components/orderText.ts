@@ -1,6 +1,7 @@
 /** What the order list and the order detail show of an order: labels, names, pictures, amounts and routes. */
-import { parseServerTime, timeGap } from '@/utils'
-import { firstPicture, isCode, num, textOf, type Rec } from '@/utils/rows'
+import { parseServerTime, timeGap, type TimeGap } from '@/utils'
+import { firstPicture, isCode, num, textOf } from '@/utils/rows'
+import type { ShopOrder } from '@/api/types/orders'
 import defaultPicture from '@/utils/defaultPicture'
 import stashPicture from '@/static/order/stash.svg'
 
@@ -15,8 +16,11 @@ const LABELS: Record<number, string> = {
   8: '已完成',
 }
 
+/** An order as the order pages hold it: an unpaid one with its countdown. */
+export type PageOrder = ShopOrder & { time?: TimeGap }
+
 /** The page-side countdown value an unpaid row carries (sent back with the row when it is cancelled). */
-export const countdownOf = (o: Rec, now = Date.now()) => timeGap(textOf(o.payDeadlineTime), 'end', now)
+export const countdownOf = (o: ShopOrder, now = Date.now()) => timeGap(textOf(o.payDeadlineTime), 'end', now)
 
 /** The status label; the detail calls a cancelled order "已关闭". */
 export function statusLabel(status: unknown, where: 'list' | 'detail' = 'list'): string {
@@ -25,25 +29,25 @@ export function statusLabel(status: unknown, where: 'list' | 'detail' = 'list'):
   return LABELS[s] ?? ''
 }
 
-export const isFreight = (o: Rec): boolean => isCode(o.type, 2)
+export const isFreight = (o: ShopOrder): boolean => isCode(o.type, 2)
 
 /** A freight order without a goods type is the stash's base cards. */
-export function orderName(o: Rec): string {
+export function orderName(o: ShopOrder): string {
   if (isFreight(o) && (o.cardType === null || o.cardType === undefined || o.cardType === ''))
     return '精美base卡'
   return textOf(o.cardName)
 }
 
-export const orderPicture = (o: Rec): string =>
+export const orderPicture = (o: ShopOrder): string =>
   isFreight(o) ? stashPicture : firstPicture(o.photo) || defaultPicture
 
 /** The row's amount: a goods order its unit price, any other order what was paid. */
-export const orderAmount = (o: Rec): unknown =>
+export const orderAmount = (o: ShopOrder): unknown =>
   (isCode(o.type, 1) ? o.cardPrice : o.cardAcutalTotalPrice) ?? 0
 
 export const detailUrl = (id: unknown): string => `/pages/order/detail?id=${encodeURIComponent(textOf(id))}`
 
-export const logisticsUrl = (o: Rec): string =>
+export const logisticsUrl = (o: ShopOrder): string =>
   '/pages/address/logisticsInfo?jumpParams=' +
   encodeURIComponent(
     JSON.stringify({

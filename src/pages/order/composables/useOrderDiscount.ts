@@ -1,7 +1,8 @@
 import { ref, watch } from 'vue'
 import { showModal } from '@/kit'
 import { useLatest } from '@/composables/pageLife'
-import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
+import { asRows, isRecord, textOf } from '@/utils/rows'
+import type { PurchaseCoupon } from '@/api/types/orders'
 import { getTheBestPayDiscount, userCanUsedByCard } from '@/api/orders'
 import { NO_DISCOUNT, discountOf, type CouponInfo } from '../components/confirm'
 
@@ -12,8 +13,8 @@ import { NO_DISCOUNT, discountOf, type CouponInfo } from '../components/confirm'
  */
 export function useOrderDiscount(goodsId: () => string, quantity: () => number) {
   const couponInfo = ref<CouponInfo>({ ...NO_DISCOUNT })
-  const couponList = ref<Rec[]>([])
-  const couponNotList = ref<Rec[]>([])
+  const couponList = ref<Array<PurchaseCoupon & { checked: boolean }>>([])
+  const couponNotList = ref<PurchaseCoupon[]>([])
   /** The coupon ticked in the pop-up (at most one). */
   const ids = ref<string[]>([])
   const popupShow = ref(false)
@@ -69,7 +70,7 @@ export function useOrderDiscount(goodsId: () => string, quantity: () => number) 
   }
 
   /** The pop-up's "确定": a ticked coupon replaces any discount; none keeps only an activity discount. */
-  function apply(c: Rec | null): void {
+  function apply(c: PurchaseCoupon | null): void {
     if (c) {
       couponInfo.value = discountOf({
         status: 2,
