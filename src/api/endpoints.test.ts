@@ -254,7 +254,7 @@ describe('paths, methods, argument shapes and options', () => {
     ],
     [
       'saveShopOrder',
-      () => userCenter.saveShopOrder({ type: 2 }),
+      () => userCenter.saveShopOrder({ type: 2 } as Parameters<typeof userCenter.saveShopOrder>[0]),
       'POST',
       'order/ShopOrder/saveShopOrder',
       { type: 2 },

@@ -1,95 +1,131 @@
 /** Addresses, the user's coupons, parcels, service, teams, stash, won cards, profile, invitations, account deletion, store application. */
 import request from './request'
-import type { Data, Id } from './types'
+import type { Code, Id, Paging } from './types'
+import type { UserInfo } from './types/account'
+import type { ShopPlayMethod } from './types/live'
+import type { FreightOrderBody, ShopOrder } from './types/orders'
+import type {
+  ApplicationForm,
+  HitCard,
+  HitCardQuery,
+  HitGoods,
+  ParcelStep,
+  ServiceInformation,
+  ShopCoupon,
+  ShopType,
+  ShopUserAddress,
+  ShopUserCouponRelation,
+  StashStore,
+  TeamEntry,
+  TeamStatistics,
+} from './types/userCenter'
 
 /** Adds an address (the address form record). */
-export const addAddress = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserAddress/saveShopUserAddress', {}, data, 'POST', {})
+export const addAddress = (data: ShopUserAddress) =>
+  request<null>('order/ShopUserAddress/saveShopUserAddress', {}, data, 'POST', {})
 /** Whether the account may be deleted: data 1 when the user's orders are not settled. */
-export const checkUserResetStatus = <T = any>() =>
-  request<T>('order/TUser/checkUserResetStatus', {}, {}, 'GET', {})
+export const checkUserResetStatus = () =>
+  request<number>('order/TUser/checkUserResetStatus', {}, {}, 'GET', {})
 /** The user's used or expired coupons {useStatus 1 or 4, paging}. */
-export const couponUseHistory = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserCouponRelation/useListShopUserCouponRelation', {}, data, 'GET', {})
+export const couponUseHistory = (data: Paging & { useStatus: Code }) =>
+  request<ShopUserCouponRelation[]>(
+    'order/ShopUserCouponRelation/useListShopUserCouponRelation',
+    {},
+    data,
+    'GET',
+    {},
+  )
 /** Deletes an address. */
-export const deleteAddress = <T = any>(id: Id) =>
-  request<T>('order/ShopUserAddress/deleteShopUserAddressById/' + id, {}, {}, 'DELETE', {})
+export const deleteAddress = (id: Id) =>
+  request<null>('order/ShopUserAddress/deleteShopUserAddressById/' + id, {}, {}, 'DELETE', {})
 /** Updates an address (the address form record). */
-export const editAddress = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserAddress/updateShopUserAddress', {}, data, 'PUT', {})
+export const editAddress = (data: ShopUserAddress) =>
+  request<null>('order/ShopUserAddress/updateShopUserAddress', {}, data, 'PUT', {})
 /** Redeems a coupon exchange code {couponCode}. */
-export const exchangeCode = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserCouponRelation/exchangeShopUserCouponRelation', {}, data, 'POST', {})
+export const exchangeCode = (data: { couponCode: string }) =>
+  request<unknown>('order/ShopUserCouponRelation/exchangeShopUserCouponRelation', {}, data, 'POST', {})
 /** One address. */
-export const getAddressDetail = <T = any>(id: Id) =>
-  request<T>('order/ShopUserAddress/getShopUserAddressById/' + id, {}, {}, 'GET', {})
+export const getAddressDetail = (id: Id) =>
+  request<ShopUserAddress>('order/ShopUserAddress/getShopUserAddressById/' + id, {}, {}, 'GET', {})
 /** The user's addresses {paging}, or the default one {isDefault 1}. */
-export const getAddressList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserAddress/listShopUserAddress', {}, data, 'GET', {})
+export const getAddressList = (data: Paging & { isDefault?: Code }) =>
+  request<ShopUserAddress[]>('order/ShopUserAddress/listShopUserAddress', {}, data, 'GET', {})
 /** The user's own coupons {couponSource, isAdvent, useStatus 2, paging}. */
-export const getCouponList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserCouponRelation/myListShopUserCouponRelation', {}, data, 'GET', {
-    hideLoading: true,
-  })
-/** The tracking steps of a parcel {code (the express number), phone (the receiver's phone)}. */
-export const getKuaidiByCode = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopLogisticsOrder/getKuaidiByCode', {}, data, 'GET', {})
+export const getCouponList = (data: Paging & { couponSource?: Code; isAdvent?: Code; useStatus?: Code }) =>
+  request<ShopUserCouponRelation[]>(
+    'order/ShopUserCouponRelation/myListShopUserCouponRelation',
+    {},
+    data,
+    'GET',
+    {
+      hideLoading: true,
+    },
+  )
+/** The tracking steps of a parcel {code (the express number), phone (the receiver's phone)}; the envelope adds expressCompany. */
+export const getKuaidiByCode = (data: { code?: string; phone?: string }) =>
+  request<ParcelStep[]>('order/ShopLogisticsOrder/getKuaidiByCode', {}, data, 'GET', {})
 /** The platform's customer-service information. */
-export const getServicePhone = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopPlatformCustomInformation/listShopPlatformCustomInformation', {}, data, 'GET', {
-    hideLoading: true,
-  })
+export const getServicePhone = () =>
+  request<ServiceInformation[]>(
+    'order/ShopPlatformCustomInformation/listShopPlatformCustomInformation',
+    {},
+    {},
+    'GET',
+    {
+      hideLoading: true,
+    },
+  )
 /** One order. */
-export const getShopOrderById = <T = any>(id: Id) =>
-  request<T>('order/ShopOrder/getShopOrderById/' + id, {}, {}, 'GET', {})
-/** The user's own store application. */
-export const getShopStoreByResponsibileId = <T = any>(id: Id) =>
-  request<T>('order/ShopStore/getShopStoreByResponsibileId/' + id, {}, {}, 'GET', {})
+export const getShopOrderById = (id: Id) =>
+  request<ShopOrder>('order/ShopOrder/getShopOrderById/' + id, {}, {}, 'GET', {})
+/** The user's own store application; the text "null" when there is none. */
+export const getShopStoreByResponsibileId = (id: Id) =>
+  request<ApplicationForm>('order/ShopStore/getShopStoreByResponsibileId/' + id, {}, {}, 'GET', {})
 /** The category tree of the store application form. */
-export const getShopTypeTree = <T = any>() =>
-  request<T>('order/ShopType/getShopTypeTree', {}, {}, 'GET', { hideLoading: true })
+export const getShopTypeTree = () =>
+  request<ShopType[]>('order/ShopType/getShopTypeTree', {}, {}, 'GET', { hideLoading: true })
 /** The user's team entries {type, cardType, paging}. */
-export const getTeamCardList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCard/getTeamCardList', {}, data, 'GET', {})
+export const getTeamCardList = (data: Paging & { type?: Code; cardType?: Code }) =>
+  request<TeamEntry[]>('order/ShopCard/getTeamCardList', {}, data, 'GET', {})
 /** The user's team counts. */
-export const getTeamCardListStatistics = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCard/getTeamCardListStatistics', {}, data, 'GET', { hideLoading: true })
+export const getTeamCardListStatistics = () =>
+  request<TeamStatistics>('order/ShopCard/getTeamCardListStatistics', {}, {}, 'GET', { hideLoading: true })
 /** The user's entries of one team goods {cardId, paging}. */
-export const getTeamCardOrderList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCard/getTeamCardOrderList', {}, data, 'GET', {})
+export const getTeamCardOrderList = (data: Paging & { cardId: Id }) =>
+  request<TeamEntry[]>('order/ShopCard/getTeamCardOrderList', {}, data, 'GET', {})
 /** Sends the SMS code for the account deletion {phone}. */
-export const getUserResetCaptcha = <T = any>(data: Data = {}) =>
-  request<T>('order/TUser/getUserResetCaptcha', {}, data, 'GET', {})
+export const getUserResetCaptcha = (data: { phone: string }) =>
+  request<null>('order/TUser/getUserResetCaptcha', {}, data, 'GET', {})
 /** The play methods, for a filter. */
-export const listShopPlayMethod = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopPlayMethod/listShopPlayMethod', {}, data, 'GET', {})
+export const listShopPlayMethod = (data: Paging = {}) =>
+  request<ShopPlayMethod[]>('order/ShopPlayMethod/listShopPlayMethod', {}, data, 'GET', {})
 /** The user's stash, one row per store {categoryId, search, paging}. */
-export const myCardWarehouseList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStore/myCardWarehouseList', {}, data, 'GET', {})
+export const myCardWarehouseList = (data: Paging & { categoryId?: string; search?: string }) =>
+  request<StashStore[]>('order/ShopStore/myCardWarehouseList', {}, data, 'GET', {})
 /** The number of the user's won cards. */
-export const myTotalCardNum = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCardDisassemblyReport/myTotalCardNum', {}, data, 'GET', { hideLoading: true })
+export const myTotalCardNum = () =>
+  request<number>('order/ShopCardDisassemblyReport/myTotalCardNum', {}, {}, 'GET', { hideLoading: true })
 /** Deletes the account {captcha (the SMS code), userPhone}. */
-export const resetUserMessage = <T = any>(data: Data = {}) =>
-  request<T>('order/TUser/resetUserMessage', {}, data, 'POST', {})
+export const resetUserMessage = (data: { captcha: string; userPhone: string }) =>
+  request<null>('order/TUser/resetUserMessage', {}, data, 'POST', {})
 /** Records the invite code of the user who invited this one {inviteCode}. */
-export const saveShopInviteeUser = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopInviteeUser/saveShopInviteeUser', {}, data, 'POST', { hideLoading: true })
-/** Creates a freight order to ship stash cards. */
-export const saveShopOrder = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopOrder/saveShopOrder', {}, data, 'POST', {})
+export const saveShopInviteeUser = (data: { inviteCode: string }) =>
+  request<null>('order/ShopInviteeUser/saveShopInviteeUser', {}, data, 'POST', { hideLoading: true })
+/** Creates a freight order to ship stash cards; data is the order id. */
+export const saveShopOrder = (data: FreightOrderBody) =>
+  request<Id>('order/ShopOrder/saveShopOrder', {}, data, 'POST', {})
 /** Submits the application to join the platform as a store (the form record). */
-export const saveShopStoreMerchants = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStore/saveShopStore', {}, data, 'POST', {})
-/** Changes one profile field: {userPic}, {userNickname} or {weChat}. */
-export const updateProfile = <T = any>(data: Data = {}) =>
-  request<T>('web/app-api/user/updateUserInfo', {}, data, 'POST', {})
+export const saveShopStoreMerchants = (data: ApplicationForm) =>
+  request<null>('order/ShopStore/saveShopStore', {}, data, 'POST', {})
+/** Changes one profile field: {userPic}, {userNickname} or {weChat}; data is the user record. */
+export const updateProfile = (data: { userPic?: string | null; userNickname?: string; weChat?: string }) =>
+  request<UserInfo>('web/app-api/user/updateUserInfo', {}, data, 'POST', {})
 /** The coupons of the coupon centre {grantMethod 1, couponSource "", 1 or 2, paging}. */
-export const userCanReceiveCoupon = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCoupon/userCanReceiveCoupon', {}, data, 'GET', {})
+export const userCanReceiveCoupon = (data: Paging & { grantMethod: Code; couponSource: Code }) =>
+  request<ShopCoupon[]>('order/ShopCoupon/userCanReceiveCoupon', {}, data, 'GET', {})
 /** The user's won cards {categoryId, playId, type, search, paging}. */
-export const userHitCardList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCardDisassemblyReport/userHitCardList', {}, data, 'GET', {})
+export const userHitCardList = (data: HitCardQuery) =>
+  request<HitGoods[]>('order/ShopCardDisassemblyReport/userHitCardList', {}, data, 'GET', {})
 /** The won cards of one goods {cardId, pageNum 1, pageSize 999}. */
-export const userHitCardListDetail = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCardDisassemblyReport/userHitCardListDetail', {}, data, 'GET', {})
+export const userHitCardListDetail = (data: Paging & { cardId: Id }) =>
+  request<HitCard[]>('order/ShopCardDisassemblyReport/userHitCardListDetail', {}, data, 'GET', {})

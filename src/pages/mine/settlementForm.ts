@@ -1,35 +1,8 @@
 /** The application to open a store: the form the server keeps, its checks, and the category tree's items. */
 import type { TreeId, TreeItem } from '@/component/torvaTree'
 import type { ValidationRule } from '@/utils/validation'
-import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
-
-export interface Supplement {
-  isEntity: string
-  tiktokBroad: string
-  associationNum: string | number | null
-  beforeMonthSale: string | number | null
-  firstMonthSale: string | number | null
-  provice: string | number | null
-  city: string | number | null
-  local: string | number | null
-  proviceName: string
-  cityName: string
-  localName: string
-  detailAddress: string
-  suggess: string
-}
-
-export interface ApplicationForm {
-  responsiblePersion: unknown
-  responsiblePhone: string
-  name: string
-  storePic: string
-  content: string
-  categoryList: string
-  customerWechat: string
-  customerWechatCode: string
-  supplementReq: Supplement
-}
+import { asRows, isRecord, textOf } from '@/utils/rows'
+import type { ApplicationForm, Supplement } from '@/api/types/userCenter'
 
 export const newApplication = (userId: unknown): ApplicationForm => ({
   responsiblePersion: userId,
@@ -78,9 +51,9 @@ export interface LoadedApplication {
  * not a record).
  */
 export function loadedApplication(data: unknown, userId: unknown): LoadedApplication | null {
-  if (!isRecord(data)) return null
+  if (!isRecord<Partial<ApplicationForm>>(data)) return null
   const base = newApplication(userId)
-  const sup: Rec = isRecord(data.supplementReq) ? data.supplementReq : {}
+  const sup: Partial<Supplement> = isRecord(data.supplementReq) ? data.supplementReq : {}
   const form: ApplicationForm = {
     ...base,
     ...data,

@@ -1,5 +1,6 @@
 /** The filters of the hit-card grid and what one page asks for. */
 import { asRows, textOf } from '@/utils/rows'
+import type { HitCardQuery } from '@/api/types/userCenter'
 
 export interface Choice {
   name: string
@@ -45,7 +46,7 @@ export function hitQuery(
   tab: CategoryTab,
   filters: Filters,
   search: string,
-): Record<string, unknown> {
+): HitCardQuery {
   return {
     pageNum,
     pageSize,

@@ -1,5 +1,6 @@
 /** The stash: base cards waiting per store, and the freight of a pick-up. */
 import { textOf, num } from '@/utils/rows'
+import type { FreightOrderBody } from '@/api/types/orders'
 
 export interface StashRow {
   /** The store's id. */
@@ -35,7 +36,7 @@ export function freightOrder(o: {
   count: number
   fen: number
   userId: unknown
-}): Record<string, unknown> {
+}): FreightOrderBody {
   const yuan = o.fen / 100
   return {
     addressId: o.addressId,

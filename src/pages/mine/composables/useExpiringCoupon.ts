@@ -1,14 +1,18 @@
 import { computed, nextTick, ref } from 'vue'
 import { usePageAlive, usePageTimers } from '@/composables/pageLife'
-import { parseServerTime, timeGap } from '@/utils'
+import { parseServerTime, timeGap, type TimeGap } from '@/utils'
 import { asRows } from '@/utils/rows'
 import { getCouponList } from '@/api/userCenter'
+import type { ShopUserCouponRelation } from '@/api/types/userCenter'
+
+/** The coupon that expires next, with the time left when it has an end. */
+export type ExpiringCoupon = ShopUserCouponRelation & { countDown?: TimeGap }
 
 /** The user's coupon that expires next, with its countdown; asked again when the countdown ends. */
 export function useExpiringCoupon() {
   const alive = usePageAlive()
   const timers = usePageTimers()
-  const expireCoupon = ref<Record<string, any>>({})
+  const expireCoupon = ref<ExpiringCoupon>({})
   /** Countdown of the near-expiry coupon in ms: hours, minutes and seconds only, days are not counted. */
   const countDownMs = ref(0)
   const hasExpireCoupon = computed(() => Object.keys(expireCoupon.value).length > 0)
@@ -33,10 +37,10 @@ export function useExpiringCoupon() {
           couponEnd = NaN
           return
         }
-        const row = { ...first }
+        const row: ExpiringCoupon = { ...first }
         if (row.lossTime) row.countDown = timeGap(row.lossTime, 'end')
         expireCoupon.value = row
-        const cd = row.countDown as { hours: number; minutes: number; seconds: number } | undefined
+        const cd = row.countDown
         countDownMs.value = cd ? Math.max(0, (cd.hours * 3600 + cd.minutes * 60 + cd.seconds) * 1000) : 0
         couponEnd = row.lossTime ? parseServerTime(row.lossTime) : NaN
         if (countDownMs.value === 0) askOnceEnded()

@@ -1,5 +1,7 @@
 /** What the team pages show for a share's state: labels, banners, the next step, and the money lines. */
-import { isCode, num, textOf, toNumber, type Rec } from '@/utils/rows'
+import { isCode, num, textOf, toNumber } from '@/utils/rows'
+import type { ShopOrder } from '@/api/types/orders'
+import type { TeamEntry } from '@/api/types/userCenter'
 import { yuan2 } from '@/utils/money'
 import { timeGap } from '@/utils'
 import formingBanner from '@/static/team/forming.svg'
@@ -10,7 +12,9 @@ import breakingBanner from '@/static/team/breaking.svg'
 import baseBanner from '@/static/team/base.svg'
 import hitBanner from '@/static/team/hit.svg'
 
-export type Row = Rec
+/** A row of My teams: an unpaid order or a team entry, with what the page adds to it. */
+export type Row = ShopOrder &
+  Omit<TeamEntry, keyof ShopOrder> & { kind?: 'order' | 'entry'; payEndsAt?: number }
 
 export interface TeamLabel {
   text: string
