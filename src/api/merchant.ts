@@ -1,54 +1,66 @@
 /** Store coupons and exchange codes, card rubbing, payment merchant account, goods categories. */
 import request from './request'
-import type { Data, Id } from './types'
+import type { Code, Id, Paging } from './types'
+import type {
+  AccountBody,
+  ApplicationStatus,
+  CouponClaim,
+  CouponCodePage,
+  RubGoods,
+  RubGoodsQuery,
+  RubOrder,
+  StoreCouponBody,
+} from './types/merchant'
+import type { ShopType, ShopCoupon } from './types/userCenter'
 
 /** Creates a store coupon (the coupon form record). */
-export const addCoupon = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCoupon/saveShopCoupon', {}, data, 'POST', {})
-/** Generates an exchange code of a coupon {couponId, couponNum 1}. */
-export const addCouponCode = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCouponSdk/saveShopCouponSdk', {}, data, 'POST', {})
+export const addCoupon = (data: StoreCouponBody) =>
+  request<null>('order/ShopCoupon/saveShopCoupon', {}, data, 'POST', {})
+/** Generates an exchange code of a coupon {couponId, couponNum 1}; data lists the new codes. */
+export const addCouponCode = (data: { couponId: Id; couponNum: number }) =>
+  request<string[]>('order/ShopCouponSdk/saveShopCouponSdk', {}, data, 'POST', {})
 /** The exchange codes of a coupon {couponId, paging}. */
-export const couponCodeList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCouponSdk/listShopCouponSdk', {}, data, 'GET', {})
+export const couponCodeList = (data: Paging & { couponId: Id }) =>
+  request<CouponCodePage>('order/ShopCouponSdk/listShopCouponSdk', {}, data, 'GET', {})
 /** One store coupon. */
-export const couponDetail = <T = any>(id: Id) =>
-  request<T>('order/ShopCoupon/getShopCouponById/' + id, {}, {}, 'GET', {})
+export const couponDetail = (id: Id) =>
+  request<ShopCoupon>('order/ShopCoupon/getShopCouponById/' + id, {}, {}, 'GET', {})
 /** The claim records of a coupon {couponId, search, paging}. */
-export const couponGetList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopUserCouponRelation/listShopUserCouponUsedRecord', {}, data, 'GET', {})
+export const couponGetList = (data: Paging & { couponId: Id; search?: string }) =>
+  request<CouponClaim[]>('order/ShopUserCouponRelation/listShopUserCouponUsedRecord', {}, data, 'GET', {})
 /** The store's coupons {storeId, grantMethod "3", isRepeate, search, paging}. */
-export const couponList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCoupon/listShopStoreCoupon', {}, data, 'GET', {})
+export const couponList = (
+  data: Paging & { storeId?: Id; grantMethod?: Code; isRepeate?: Code; search?: string },
+) => request<ShopCoupon[]>('order/ShopCoupon/listShopStoreCoupon', {}, data, 'GET', {})
 /** Switches the store's card-rubbing service {replaceRub 1 on or 2 off}. */
-export const exchangeShopCupStatus = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStore/exchangeShopRubStatus', {}, data, 'POST', {})
+export const exchangeShopCupStatus = (data: { replaceRub: Code }) =>
+  request<null>('order/ShopStore/exchangeShopRubStatus', {}, data, 'POST', {})
 /** Goods with card-rubbing orders {replaceRubStatus, teamStatus, categoryId, paging}. */
-export const getShopCardReplaceCupList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCard/getShopCardReplaceRubList', {}, data, 'GET', {})
+export const getShopCardReplaceCupList = (data: RubGoodsQuery) =>
+  request<RubGoods[]>('order/ShopCard/getShopCardReplaceRubList', {}, data, 'GET', {})
 /** The card-rubbing orders of one goods {cardId, replaceRubStatus, paging}. */
-export const getShopOrderReplaceCupList = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCard/getShopOrderReplaceRubList', {}, data, 'GET', {})
+export const getShopOrderReplaceCupList = (data: Paging & { cardId: Id; replaceRubStatus: Code }) =>
+  request<RubOrder[]>('order/ShopCard/getShopOrderReplaceRubList', {}, data, 'GET', {})
 /** The state of the store's payment merchant-account application. */
-export const getShopStoreApplicationStatus = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStoreInformation/getShopStoreApplicationStatus', {}, data, 'GET', {
+export const getShopStoreApplicationStatus = () =>
+  request<ApplicationStatus>('order/ShopStoreInformation/getShopStoreApplicationStatus', {}, {}, 'GET', {
     hideLoading: true,
   })
 /** The goods categories {typeStatus 1, pageSize 99}. */
-export const listShopType = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopType/listShopType', {}, data, 'GET', { hideLoading: true })
+export const listShopType = (data: Paging & { typeStatus: Code }) =>
+  request<ShopType[]>('order/ShopType/listShopType', {}, data, 'GET', { hideLoading: true })
 /** Submits the payment merchant-account application (the form record). */
-export const saveShopStoreInformation = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStoreInformation/saveShopStoreInformation', {}, data, 'POST', {})
-/** Submits the SMS code that binds the legal person's phone {code, phone, storeId}. */
-export const sendPhoneBindCode = <T = any>(data: Data = {}) =>
-  request<T>('order/payment/sendPhoneBindCode', {}, data, 'POST', {})
+export const saveShopStoreInformation = (data: AccountBody) =>
+  request<unknown>('order/ShopStoreInformation/saveShopStoreInformation', {}, data, 'POST', {})
+/** Submits the SMS code that binds the legal person's phone {code, phone, storeId}; data is the signing page's address. */
+export const sendPhoneBindCode = (data: { code: string; phone: string; storeId: unknown }) =>
+  request<string>('order/payment/sendPhoneBindCode', {}, data, 'POST', {})
 /** Asks for that SMS code {phone, storeId}. */
-export const shopBindPhoneByMessage = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopStoreInformation/shopBindPhoneByMessage', {}, data, 'POST', {})
+export const shopBindPhoneByMessage = (data: { phone: string; storeId: unknown }) =>
+  request<null>('order/ShopStoreInformation/shopBindPhoneByMessage', {}, data, 'POST', {})
 /** Pauses, resumes or voids a store coupon {id, status 2, 1 or "3"}. */
-export const updateCoupon = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopCoupon/updateShopCoupon', {}, data, 'PUT', {})
+export const updateCoupon = (data: { id: Id | undefined; status: Code }) =>
+  request<null>('order/ShopCoupon/updateShopCoupon', {}, data, 'PUT', {})
 /** Marks an order's cards revealed by the merchant {id (the order id), replaceRubStatus 1}. */
-export const updateShopOrderReplaceCup = <T = any>(data: Data = {}) =>
-  request<T>('order/ShopOrder/updateShopOrderReplaceRub', {}, data, 'PUT', {})
+export const updateShopOrderReplaceCup = (data: { id: Id | undefined; replaceRubStatus: 1 }) =>
+  request<null>('order/ShopOrder/updateShopOrderReplaceRub', {}, data, 'PUT', {})

@@ -1,38 +1,5 @@
-/** The payment merchant-account form: its keys as the server spells them, its checks, and the body sent. */
-
-export interface AccountForm {
-  companyLicense?: string
-  companyLicenseFileId: string | null
-  /** "1" company, "2" sole proprietor, "3" public institution. */
-  companyType: string
-  companyName?: string
-  companyAddress?: string
-  addressCode?: string
-  address?: string
-  companyCode?: string
-  companyManager?: string
-  managerFrontPic?: string
-  managerFrontPicFileId: string | null
-  managerBackPic?: string
-  managerBackPicFileId: string | null
-  phone?: string
-  managerNumber?: string
-  /** "1" valid without end, "2" valid until `cardEndDate`. */
-  cardLongTermStatus: string
-  cardStartDate?: string
-  cardEndDate?: string
-  /** "1" company account, "0" private account. */
-  bankType: string
-  bankAccount?: string
-  bankNo?: string
-  bankAccountNumber?: string
-  bankName?: string
-  bankPhone?: string
-  bankProviceCity?: string
-  bankProvince?: string
-  bankCity?: string
-  storeId?: string | number
-}
+/** The payment merchant-account form: its checks, and the body sent. */
+import type { AccountForm, AccountBody } from '@/api/types/merchant'
 
 export const choiceOptions = {
   companyType: [
@@ -81,7 +48,7 @@ export function firstFailure(form: AccountForm): string {
  * The body of the save: the form with the three choices as numbers. The form itself keeps them as text,
  * so the choices stay ticked and the fields they show stay right when a save fails and is tried again.
  */
-export function toSaveBody(form: AccountForm): Record<string, unknown> {
+export function toSaveBody(form: AccountForm): AccountBody {
   return {
     ...form,
     companyType: Number(form.companyType),

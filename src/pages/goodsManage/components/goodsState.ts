@@ -1,14 +1,10 @@
-import { isCode, type Rec } from '@/utils/rows'
+import { isCode } from '@/utils/rows'
+import type { Id } from '@/api/types'
+import type { ShopCard } from '@/api/types/goods'
 
 /** A goods row of the merchant's list, with the page's own tick. */
-export interface ManagedGoods extends Rec {
-  id: number | string
-  name?: string
-  price?: number | string
-  photo?: string
-  applyStatus?: number | string
-  status?: number | string
-  statusChangeTime?: string
+export interface ManagedGoods extends ShopCard {
+  id: Id
   checked: boolean
 }
 

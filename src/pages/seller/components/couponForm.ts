@@ -1,29 +1,7 @@
 import { isCode, isRecord, textOf } from '@/utils/rows'
 import { yuanToFen } from '@/utils/money'
-
-/** The coupon form record, sent whole when saving; the radio pairs hold "1" or "2". */
-export interface CouponForm {
-  id?: string | number
-  grantMethod: number
-  isRepeate: string
-  name?: string
-  declarPrice?: string
-  couponType: string
-  couponPrice?: string
-  inventory?: string
-  claimLimit?: string
-  generalType: string
-  /** Goods ids (texts); one text joined by "," on the wire. */
-  cardIds?: string[] | string | null
-  validityRule: string
-  timeRange: string[]
-  effectTime?: string
-  lossTime?: string
-  invalidHour?: string
-  content?: string
-  status?: number
-  [key: string]: unknown
-}
+import type { CouponForm, StoreCouponBody } from '@/api/types/merchant'
+import type { ShopCoupon } from '@/api/types/userCenter'
 
 export const COUPON_FORM_KEY = 'couponForm'
 
@@ -40,7 +18,7 @@ export const newCouponForm = (): CouponForm => ({
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The form made from a fetched coupon, to be saved as a new one. */
-export function formFromCoupon(c: Record<string, unknown>): CouponForm {
+export function formFromCoupon(c: ShopCoupon): CouponForm {
   const cardIds = c.cardIds
   return {
     ...(c as Partial<CouponForm>),
@@ -85,7 +63,7 @@ export function checkCouponForm(f: CouponForm): { title: string; duration?: numb
 }
 
 /** What "立即创建" sends: the whole form, goods joined (none for a store-wide coupon), a copy made active. */
-export function couponBody(f: CouponForm, copyMark: string): Record<string, unknown> {
+export function couponBody(f: CouponForm, copyMark: string): StoreCouponBody {
   return {
     ...f,
     cardIds: isCode(f.generalType, 2) ? goodsIds(f).join(',') : '',
