@@ -1,5 +1,6 @@
 /** The lottery pages' rules that do not depend on the screen. */
-import { textOf, toNumber, type Rec } from '@/utils/rows'
+import { textOf, toNumber } from '@/utils/rows'
+import type { ChartRow, ShopLotteryAward, ShopUserAwardCode } from '@/api/types/lottery'
 import type { TimeGap } from '@/utils'
 import { shareLink } from '@/utils/share'
 
@@ -32,7 +33,7 @@ export interface Ticket {
 }
 
 /** The ticket row: none, the first code, the first two, or the first and (on a wider ticket) the second. */
-export function ticketTiles(codes: Rec[]): Ticket[] {
+export function ticketTiles(codes: ShopUserAwardCode[]): Ticket[] {
   const text = (i: number) => textOf(codes[i]?.awardCode)
   if (codes.length === 0) return []
   if (codes.length === 1) return [{ code: text(0), wide: false }]
@@ -43,7 +44,7 @@ export function ticketTiles(codes: Rec[]): Ticket[] {
 }
 
 /** The invitation share link of an award; '' when the award or the sharer is not known (nothing is shared). */
-export function awardShareLink(award: Rec, userId: unknown): string {
+export function awardShareLink(award: ShopLotteryAward, userId: unknown): string {
   const activeId = textOf(award.activeId)
   const awardId = textOf(award.id)
   const sharer = textOf(userId)
@@ -61,11 +62,11 @@ export const SHARE_TEXT = {
 
 export interface PodiumPlace {
   place: 1 | 2 | 3
-  row: Rec | null
+  row: ChartRow | null
 }
 
 /** The podium's columns, left to right: second, first, third place, each with its board row when there is one. */
-export function podium(rows: Rec[]): PodiumPlace[] {
+export function podium(rows: ChartRow[]): PodiumPlace[] {
   return ([2, 1, 3] as const).map((place) => ({ place, row: rows[place - 1] ?? null }))
 }
 
@@ -79,7 +80,7 @@ export const countOrDash = (v: unknown): string => {
 }
 
 /** The number of a row below the podium: its `rankNum`, or its place on the whole board. */
-export const rankOf = (row: Rec, indexInRest: number): string =>
+export const rankOf = (row: ChartRow, indexInRest: number): string =>
   textOf(row.rankNum) || String(indexInRest + 4)
 
 // ---- past draws and codes ----
