@@ -1,6 +1,8 @@
 /** The merchant's live list: its choices, what a tab page asks, the launch record and the system check. */
 import type { SystemInfo } from '@/kit'
-import { firstPicture, isRecord, textOf, type Rec } from '@/utils/rows'
+import { firstPicture, isRecord, textOf } from '@/utils/rows'
+import type { UserInfo } from '@/api/types/account'
+import type { LiveData, ShopBroadcast } from '@/api/types/live'
 
 export const TAB_READY = 0
 export const TAB_ENDED = 1
@@ -54,11 +56,14 @@ export function tabQuery(status: number, c: Choices, pageNum: number, pageSize: 
 }
 
 /** A broadcast row with only its first picture. */
-export const withFirstPicture = (row: Rec): Rec => ({ ...row, photo: firstPicture(row.photo) })
+export const withFirstPicture = (row: ShopBroadcast): ShopBroadcast => ({
+  ...row,
+  photo: firstPicture(row.photo),
+})
 
 /** The record the broadcaster page reads under `liveData`. */
-export function launchRecord(row: Rec, user: unknown, reconnect: boolean): Rec {
-  const u = isRecord(user) ? user : {}
+export function launchRecord(row: ShopBroadcast, user: unknown, reconnect: boolean): LiveData {
+  const u = isRecord<UserInfo>(user) ? user : {}
   return {
     isButton: true,
     ...(reconnect ? { notFirst: true } : {}),
@@ -84,7 +89,7 @@ export function systemCanBroadcast(info: Pick<SystemInfo, 'platform' | 'osVersio
 }
 
 /** The report wizard, with the row's `report` as text (encoded: it is the server's value). */
-export const reportUrl = (row: Rec): string =>
+export const reportUrl = (row: ShopBroadcast): string =>
   `/pages/liveCard/uploadReportStepAll?cardId=${encodeURIComponent(String(row.cardId ?? ''))}&report=${encodeURIComponent(String(row.report))}`
 
 /** The swiper is as tall as its tab's rows, but never shorter than the screen below the list's head. */
@@ -95,7 +100,7 @@ export const swiperHeightFor = (content: number, screenHeight: number, topInset:
  * What the broadcaster shares: the title, the summary and the share site's page with the whole launch record.
  * A record without `liveStatus` gets 2, kept for later shares.
  */
-export function shareOfLive(record: Rec): { title: string; summary: string; page: string } {
+export function shareOfLive(record: LiveData): { title: string; summary: string; page: string } {
   if (record.liveStatus === undefined || record.liveStatus === null || record.liveStatus === '')
     record.liveStatus = 2
   return {
@@ -106,8 +111,8 @@ export function shareOfLive(record: Rec): { title: string; summary: string; page
 }
 
 /** The broadcaster's share link carries the whole launch record, in this order. */
-export function shareRecord(record: Rec): Rec {
-  const out: Rec = { isButton: record.isButton }
+export function shareRecord(record: LiveData): Record<string, unknown> {
+  const out: Record<string, unknown> = { isButton: record.isButton }
   if (record.notFirst !== undefined) out.notFirst = record.notFirst
   for (const key of [
     'userId',
@@ -120,7 +125,7 @@ export function shareRecord(record: Rec): Rec {
     'cardPhoto',
     'broadcastId',
     'liveStatus',
-  ])
+  ] as const)
     out[key] = record[key]
   return out
 }

@@ -13,15 +13,16 @@ import { usePageAlive } from '@/composables/pageLife'
 import { checkShopStoreUserRelation } from '@/api/live'
 import { saveRelation } from '@/api/goods'
 import type { Id } from '@/api/types'
-import { isRecord, type Rec } from '@/utils/rows'
+import { isRecord } from '@/utils/rows'
+import type { LiveJumpRecord } from '@/api/types/live'
 
 export const HOME_TAB = '/pages/index/index'
 const GUIDE = 'pages/guide/guide'
 
 /** The `jumpParams` record; null when the query holds none or it does not parse to a record. */
-export function parseLiveRecord(jumpParams: string | undefined): Rec | null {
+export function parseLiveRecord(jumpParams: string | undefined): LiveJumpRecord | null {
   const rec = decodeJsonQuery(jumpParams)
-  return isRecord(rec) ? rec : null
+  return isRecord<LiveJumpRecord>(rec) ? rec : null
 }
 
 /** Whether the user follows the record's store, and the follow toggle. */

@@ -24,7 +24,8 @@ import { usePageAlive } from '@/composables/pageLife'
 import { useInFlight } from '@/composables/useInFlight'
 import { getBroadToken, saveBroadcastInOSS, statisticsUserOnlineNum, updateShopBroadcast } from '@/api/live'
 import { requestPermission } from '@/utils/requestPermission'
-import { isRecord, textOf, type Rec } from '@/utils/rows'
+import { isRecord, textOf } from '@/utils/rows'
+import type { LiveData } from '@/api/types/live'
 
 export interface ChatLike {
   onConnected: () => void
@@ -63,7 +64,7 @@ const log = (...args: unknown[]) => console.log('[shopLive]', ...args)
 
 export function useBroadcaster(deps: BroadcasterDeps) {
   const alive = usePageAlive()
-  const jumpData = reactive<Rec>({})
+  const jumpData = reactive<LiveData>({})
   const creds = { appid: '', token: '', streamId: '' }
   const room = { roomId: '', userId: '', userName: '' }
   const engine = shallowRef<LiveEngine | null>(null)

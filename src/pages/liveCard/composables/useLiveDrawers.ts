@@ -10,7 +10,13 @@ import { openPage } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
 import { shopGoodsList } from '@/api/stores'
-import { asRows, isRecord, num, pictures, soldShare, textOf, type Rec } from '@/utils/rows'
+import { asRows, isRecord, num, pictures, soldShare, textOf } from '@/utils/rows'
+import type { GoodsPlay, ShopCard } from '@/api/types/goods'
+import type { LiveJumpRecord } from '@/api/types/live'
+import type { ShopCardCarmineRelation } from '@/api/types/orders'
+
+/** A goods of the other-goods drawer, with its stock worked out. */
+export type DrawerGoods = ShopCard & { remaining: number; percentage: string }
 import { shareLink, shareWebPage, type ShareScene } from '@/utils/share'
 
 export const randomContentMap: Record<number, string> = {
@@ -27,7 +33,7 @@ export function randomContentLabel(v: unknown): string {
 }
 
 /** A goods tile's fill level as text with two decimals; a goods without stock stands at 0. */
-export function percentageOf(row: Rec): string {
+export function percentageOf(row: ShopCard): string {
   return soldShare(row.inventory, row.sellOutNum).toFixed(2)
 }
 
@@ -39,7 +45,7 @@ export function nearEnd(e: Event, px = 30): boolean {
 
 export interface DrawerHost {
   /** The page's route record (`userLiveData` or `videoBackData`). */
-  record(): Rec
+  record(): LiveJumpRecord
   userId(): unknown
   /** The viewer: rows post by double tap, a tile destroys the engine first; the share texts differ. */
   viewer: boolean
@@ -57,12 +63,12 @@ export function useLiveDrawers(host: DrawerHost) {
   const pageNum = ref(1)
   const pageSize = 10
   const allPage = ref(0)
-  const backMyListKM = shallowRef<Rec[]>([])
+  const backMyListKM = shallowRef<ShopCardCarmineRelation[]>([])
   const myKamiNum = ref(0)
   const search = ref('')
-  const shopDataList = shallowRef<Rec[]>([])
-  const goodsInfoData = ref<Rec>({ photo: [] })
-  const playMethod = ref<Rec>({})
+  const shopDataList = shallowRef<DrawerGoods[]>([])
+  const goodsInfoData = ref<Omit<ShopCard, 'photo'> & { photo: string[] }>({ photo: [] })
+  const playMethod = ref<GoodsPlay>({})
   const kamiShow = ref(false)
   const goodsShow = ref(false)
   const shareShow = ref(false)
@@ -155,7 +161,7 @@ export function useLiveDrawers(host: DrawerHost) {
   }
 
   /** A tap on a code row: the second within 300 ms of the last tap (on any row) posts this row's code. */
-  function twoClickBtn(row: Rec, now = Date.now()): void {
+  function twoClickBtn(row: ShopCardCarmineRelation, now = Date.now()): void {
     const previous = lastTapDiffTime
     lastTapDiffTime = now
     if (now - previous >= DOUBLE_TAP_MS) return
@@ -210,7 +216,7 @@ export function useLiveDrawers(host: DrawerHost) {
     void shopGoodsListFun()
   }
 
-  function naviGoodsDetail(row: Rec): void {
+  function naviGoodsDetail(row: ShopCard): void {
     if (host.viewer) host.beforeGoods?.()
     openPage('/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.id)), 'redirect')
   }
