@@ -11,6 +11,7 @@ import type { AppHooks } from '@/kit'
 import installLoginGate from '@/utils/permission'
 import { dispatchLaunchLink } from '@/utils/launchLink'
 import { getUserAwardCodeByLogin } from '@/api/account'
+import type { UserInfo } from '@/api/types/account'
 import { startEarlyCalls } from '@/pages/index/earlyCalls'
 
 /** Root hooks: launch flags, the award-code refresh and launch links. */
@@ -35,7 +36,7 @@ const App: AppHooks = {
     if (homeComesNext()) startEarlyCalls()
   },
   onShow() {
-    const user = getStoredRecord('userInfo')
+    const user = getStoredRecord<UserInfo>('userInfo')
     if (user && hasText(user.userId)) {
       getUserAwardCodeByLogin({ userId: user.userId }).catch(() => undefined)
     }

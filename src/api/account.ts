@@ -10,7 +10,7 @@ export const codeLogin = (data: CodeLoginBody) =>
 export const getCode = (data: { phone: string }) =>
   request<null>('web/app-api/gen/captcha', {}, data, 'GET', {})
 /** {userId}: lets the server grant the lottery award codes due for coming back to the app; data lists the codes granted. */
-export const getUserAwardCodeByLogin = (data: { userId: Id }) =>
+export const getUserAwardCodeByLogin = (data: { userId: Id | undefined }) =>
   request<string[]>('order/ShopUserAwardCode/getUserAwardCodeByLogin', {}, data, 'POST', {
     hideLoading: true,
   })

@@ -15,7 +15,7 @@ export interface RequestOptions {
 }
 
 /** The answer envelope of every call; `data` is read through the rows helpers. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number | string
   msg?: string
   data: Raw<T>
@@ -62,7 +62,7 @@ function openSignInOnce(): void {
   }, 1000)
 }
 
-export default function request<T = any>(
+export default function request<T>(
   path: string,
   headers: Record<string, string>,
   data: object | undefined | null,

@@ -14,7 +14,7 @@ function mountList(pageSize = 2) {
         {
           ref: paging,
           modelValue: list.value,
-          'onUpdate:modelValue': (v: number[]) => (list.value = v),
+          'onUpdate:modelValue': (v: unknown[]) => (list.value = v as number[]),
           pageSize,
           onQuery: (p: number, s: number, seq: number) => queries.push([p, s, seq]),
         },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import WindowedList from './WindowedList.vue'
 
 const rows = Array.from({ length: 999 }, (_v, i) => ({ id: i }))
@@ -10,7 +10,8 @@ function mountList(columns = 1) {
     render: () =>
       h('div', { class: 'box', style: 'height: 600px; overflow-y: auto' }, [
         h(
-          WindowedList,
+          // a generic component, handed to the render function as a plain one
+          WindowedList as unknown as Component,
           { items: rows, itemHeight: 100, columns },
           { default: ({ item }: { item: { id: number } }) => h('i', String(item.id)) },
         ),

@@ -1,5 +1,5 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue'
-import { registerHook, type HookName, type PageRecord } from './router'
+import { registerHook, type HookName, type PageHook, type PageRecord } from './router'
 
 /** Page hooks as composables; each ties itself to the page the calling component lives in. */
 
@@ -9,11 +9,11 @@ function hook<A = void>(name: HookName) {
   return (fn: (arg: A) => unknown): void => {
     const page = inject(PAGE_KEY, null)
     if (!page) return // outside a page (a widget mounted alone in a test): nothing to tie to
-    registerHook(page, name, fn as (arg?: any) => any)
+    registerHook(page, name, fn as PageHook)
     // a widget that leaves before its page stops listening
     onUnmounted(() => {
       const list = page.hooks[name]
-      const i = list.indexOf(fn as (arg?: any) => any)
+      const i = list.indexOf(fn as PageHook)
       if (i !== -1) list.splice(i, 1)
     })
   }

@@ -32,7 +32,7 @@ export function decodeQueryValue(value: string | undefined | null): string {
 }
 
 /** Decodes and parses a URI-encoded JSON query value; null when it is not one. */
-export function decodeJsonQuery<T = Record<string, any>>(value: string | undefined | null): T | null {
+export function decodeJsonQuery<T = Record<string, unknown>>(value: string | undefined | null): T | null {
   if (!value) return null
   try {
     const parsed = JSON.parse(decodeURIComponent(value)) as unknown

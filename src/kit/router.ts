@@ -7,6 +7,9 @@ import { splitUrl } from './query'
 export type HookName =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pageScroll' | 'reachBottom'
 
+/** A page hook; what it receives depends on the hook (the query on load, the scroll on page scroll). */
+export type PageHook = (arg?: unknown) => unknown
+
 export interface PageRecord {
   id: number
   /** Path without the leading "/". */
@@ -15,7 +18,7 @@ export interface PageRecord {
   options: Record<string, string>
   entry: KitPage
   component: Component
-  hooks: Record<HookName, ((arg?: any) => any)[]>
+  hooks: Record<HookName, PageHook[]>
   /** The page has been shown at least once (onLoad ran). */
   loaded: boolean
   visible: boolean
@@ -110,7 +113,7 @@ export function pageMounted(page: PageRecord, vm: unknown): void {
   queueMicrotask(() => runHooks(page, 'ready'))
 }
 
-export function registerHook(page: PageRecord, name: HookName, fn: (arg?: any) => any): void {
+export function registerHook(page: PageRecord, name: HookName, fn: PageHook): void {
   page.hooks[name].push(fn)
 }
 

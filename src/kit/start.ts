@@ -56,7 +56,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
 async function exposeKitControls(): Promise<void> {
   const app = await import('./app')
   const router = await import('./router')
-  ;(window as any).brelvoKit = {
+  ;(window as Window & { brelvoKit?: unknown }).brelvoKit = {
     routes: () => router.getCurrentPages().map((p) => p.route),
     pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     deliverLaunchLink: app.deliverLaunchLink,

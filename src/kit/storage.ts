@@ -110,7 +110,7 @@ function ensureLoaded(): void {
 }
 
 /** The stored value, or '' when the key is missing (as the platform answers). */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   ensureLoaded()
   return memory.has(key) ? (memory.get(key) as T) : ''
 }
@@ -138,7 +138,7 @@ export function hasStorageKey(key: string): boolean {
 }
 
 /** Async read: fails when the key is missing. */
-export function getStorage<T = any>(opts: { key: string }): Promise<{ data: T }> {
+export function getStorage<T = unknown>(opts: { key: string }): Promise<{ data: T }> {
   ensureLoaded()
   if (!memory.has(opts.key)) return Promise.reject({ errMsg: 'getStorage:fail data not found' })
   return Promise.resolve({ data: memory.get(opts.key) as T })
@@ -159,7 +159,7 @@ export function removeStorage(opts: { key: string }): Promise<void> {
 }
 
 /** A stored record, or null when the stored value is missing, empty or not a record. */
-export function getStoredRecord<T extends object = Record<string, any>>(key: string): T | null {
+export function getStoredRecord<T extends object = Record<string, unknown>>(key: string): T | null {
   const v = getStorageSync(key)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
 }

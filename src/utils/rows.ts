@@ -5,13 +5,11 @@
 
 import type { Raw } from '@/api/types'
 
-export type Rec = Record<string, any>
-
 /** Whether a value is a record (an object, not a list); an answer's `data` is then read as the record it claims. */
 export function isRecord<T extends object>(
   v: Raw<T>,
 ): v is Raw<T> & (T extends readonly unknown[] ? never : T)
-export function isRecord<T extends object = Rec>(v: unknown): v is T
+export function isRecord<T extends object = Record<string, unknown>>(v: unknown): v is T
 export function isRecord(v: unknown): boolean {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -19,7 +17,7 @@ export function isRecord(v: unknown): boolean {
 /** The record rows of a list answer's `data`; anything that is not a list of records gives []. */
 export function asRows<T extends object>(data: Raw<T[]>): T[]
 export function asRows<T extends object>(data: readonly T[] | null | undefined): T[]
-export function asRows<T extends object = Rec>(data: unknown): T[]
+export function asRows<T extends object = Record<string, unknown>>(data: unknown): T[]
 export function asRows(data: unknown): object[] {
   return Array.isArray(data) ? data.filter((v) => isRecord(v)) : []
 }

@@ -27,8 +27,4 @@ declare const unparsed: unique symbol
  * An answer's `data` as it arrived: it claims to be a T, but the server may send anything. A record or a
  * list is read only after `isRecord` or `asRows` has checked it; a scalar answer is plain `unknown`.
  */
-export type Raw<T> = 0 extends 1 & T
-  ? any
-  : T extends object
-    ? { readonly [unparsed]?: T } | null | undefined
-    : unknown
+export type Raw<T> = T extends object ? { readonly [unparsed]?: T } | null | undefined : unknown

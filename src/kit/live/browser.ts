@@ -43,7 +43,7 @@ interface Play {
   upgrading?: boolean
 }
 
-type Handler = (...args: any[]) => void
+type Handler = (...args: unknown[]) => void
 
 const PREVIEW = '\u0000preview'
 

@@ -52,7 +52,7 @@ const FINAL_CLOSE_CODES = [1008, 4001]
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 30000
 
-type Frame = Record<string, any>
+type Frame = Record<string, unknown>
 
 function parse(data: unknown): Frame | null {
   if (typeof data !== 'string') return null
@@ -187,10 +187,11 @@ export class WebRtcPublisher {
     } else if (f.type === 'viewer-joined' && typeof f.peer === 'string') void this.offer(f.peer)
     else if (f.type === 'viewer-left' && typeof f.peer === 'string') this.dropPeer(f.peer)
     else if (f.type === 'answer' && typeof f.from === 'string' && typeof f.sdp === 'string') {
+      const from = f.from
       void this.peers
-        .get(f.from)
+        .get(from)
         ?.setRemoteDescription({ type: 'answer', sdp: f.sdp })
-        .catch(() => this.dropPeer(f.from))
+        .catch(() => this.dropPeer(from))
     } else if (f.type === 'candidate' && typeof f.from === 'string' && f.candidate) {
       void this.peers
         .get(f.from)

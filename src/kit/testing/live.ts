@@ -24,7 +24,7 @@ export interface LiveCall {
 
 type Holdable = 'createEngine' | 'loginRoom' | 'startPreview' | 'startPlaying'
 
-type Handler = (...args: any[]) => void
+type Handler = (...args: unknown[]) => void
 
 export class FakeLiveEngine implements LiveEngine {
   handlers = new Map<LiveEventName, Set<Handler>>()

@@ -3,6 +3,7 @@ import { createAppHarness } from '../../../test/harness'
 import { deferred, ok, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 import { setImagePicker, setUploadTransport } from '@/kit/testing'
+import type { UserInfo } from '@/api/types/account'
 
 const USER = {
   userId: 10001,
@@ -111,7 +112,7 @@ describe('profile page', () => {
     button(h, '保存修改').click()
     await h.settle()
     expect(t.calls[0].data).toEqual({ weChat: '' })
-    expect(getStorageSync('userInfo').weChat).toBe('')
+    expect((getStorageSync('userInfo') as UserInfo).weChat).toBe('')
     h.unmount()
   })
 
@@ -136,7 +137,7 @@ describe('profile page', () => {
     expect(h.feedback.toasts.map((x) => x.title)).toEqual([toast])
     expect(h.topEl().querySelector('input')!.value).toBe('新的昵称')
     expect(h.routes()).toEqual(['pages/mine/setProfile'])
-    expect(getStorageSync('userInfo').userNickname).toBe('卡友小明')
+    expect((getStorageSync('userInfo') as UserInfo).userNickname).toBe('卡友小明')
     h.unmount()
   })
 
@@ -201,7 +202,7 @@ describe('profile page', () => {
       h.topEl().querySelector<HTMLElement>('.image-upload')!.click()
       await h.settle()
       expect(h.feedback.toasts.map((x) => x.title)).toEqual(['头像保存失败'])
-      expect(getStorageSync('userInfo').userPic).toBe('https://f/old.jpg')
+      expect((getStorageSync('userInfo') as UserInfo).userPic).toBe('https://f/old.jpg')
       h.unmount()
     })
 

@@ -36,7 +36,7 @@ export function formFromCoupon(c: ShopCoupon): CouponForm {
 
 /** A form kept in storage while the goods chooser was open, when it holds anything. */
 export function storedForm(stored: unknown): CouponForm | null {
-  return isRecord(stored) && Object.keys(stored).length > 0 ? ({ ...stored } as CouponForm) : null
+  return isRecord<CouponForm>(stored) && Object.keys(stored).length > 0 ? { ...stored } : null
 }
 
 export const goodsIds = (form: CouponForm): string[] =>
