@@ -1,8 +1,5 @@
 /** Shapes shared by every family of records and endpoint functions. */
 
-/** A query record (GET) or a JSON body (POST, PUT). */
-export type Data = Record<string, unknown>
-
 /** An id appended to a path that ends with "/"; records carry ids as numbers or as texts. */
 export type Id = number | string
 

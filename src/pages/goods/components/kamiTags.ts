@@ -1,19 +1,10 @@
 /** The tag of a buyer's own code, chosen by the state of the team entry it belongs to. */
 import { isCode, textOf } from '@/utils/rows'
-
-export interface OwnCode {
-  id?: number | string
-  carmineChName?: string
-  carmineSecret?: string
-  carmineType?: number | string
-  teamStatus?: number | string | null
-  isAward?: number | string | null
-  carmines?: unknown
-}
+import type { ShopCardCarmineRelation } from '@/api/types/orders'
 
 export type TagLook = 'black' | 'grey' | 'light' | 'turquoise' | 'hit'
 
-export function teamTag(c: OwnCode): { text: string; look: TagLook } | null {
+export function teamTag(c: ShopCardCarmineRelation): { text: string; look: TagLook } | null {
   const out = textOf(c.carmines) !== ''
   if (isCode(c.teamStatus, 1)) return { text: '待组齐', look: 'black' }
   if (isCode(c.teamStatus, 2)) return { text: '待拆卡', look: 'black' }

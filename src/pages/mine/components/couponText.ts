@@ -1,34 +1,9 @@
 import { formatHoursToDaysHours } from '@/utils'
 import { isCode, textOf } from '@/utils/rows'
+import type { ShopUserCouponRelation } from '@/api/types/userCenter'
 
-/** The fields of a coupon that the coupon pages show (held, used, expired or claimable). */
-export interface CouponRow {
-  id?: number | string
-  couponSource?: number | string
-  storePic?: string
-  storeName?: string
-  shopName?: string
-  storeId?: number | string
-  name?: string
-  declarPrice?: number | string
-  couponType?: number | string
-  couponPrice?: number | string
-  lossTime?: string
-  useTime?: string
-  effectTime?: string
-  content?: string
-  generalType?: number | string
-  validityRule?: number | string
-  invalidHour?: unknown
-  claimLimit?: number | string
-  remainNum?: number | string
-  inventory?: number | string
-  receiveStatus?: number | string
-  shopCouponCardRelationList?: unknown
-  /** The rules text is open. */
-  showDesc?: boolean
-  [key: string]: unknown
-}
+/** A coupon as the coupon pages show it (held, used, expired or claimable), with its rules text open or not. */
+export type CouponRow = ShopUserCouponRelation & { showDesc?: boolean }
 
 export const isPlatformCoupon = (c: CouponRow): boolean => isCode(c.couponSource, 1)
 export const isStoreCoupon = (c: CouponRow): boolean => isCode(c.couponSource, 2)

@@ -1,22 +1,7 @@
 /** The stash: base cards waiting per store, and the freight of a pick-up. */
 import { textOf, num } from '@/utils/rows'
 import type { FreightOrderBody } from '@/api/types/orders'
-
-export interface StashRow {
-  /** The store's id. */
-  id?: number | string
-  storeName?: string
-  storePic?: string
-  cardNum?: number | string
-}
-
-export interface PickupAddress {
-  id?: number | string
-  userName?: string
-  phone?: string
-  province?: string
-  address?: string
-}
+import type { ShopUserAddress, StashStore } from '@/api/types/userCenter'
 
 /** At most this many cards go into one freight order. */
 export const MAX_PICKUP = 500
@@ -31,8 +16,8 @@ export const freightYuan = (fen: number): string => String(fen / 100)
 /** The freight order as the server takes it (the server prices it again from the number). */
 export function freightOrder(o: {
   addressId: string
-  address: PickupAddress
-  row: StashRow
+  address: ShopUserAddress
+  row: StashStore
   count: number
   fen: number
   userId: unknown
@@ -52,4 +37,4 @@ export function freightOrder(o: {
   }
 }
 
-export const cardsOf = (row: StashRow | null): number => Math.max(0, Math.floor(num(row?.cardNum)))
+export const cardsOf = (row: StashStore | null): number => Math.max(0, Math.floor(num(row?.cardNum)))

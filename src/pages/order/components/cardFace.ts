@@ -1,5 +1,6 @@
 /** What every card-code page shows of a code: its face-down picture, its back and its three text lines. */
 import { textOf, num } from '@/utils/rows'
+import type { ShopCardCarmineRelation } from '@/api/types/orders'
 import teamFace from '@/static/openCard/team.png'
 import rookieFace from '@/static/openCard/rc.png'
 import baseFace from '@/static/openCard/normal.png'
@@ -11,29 +12,13 @@ import anyBack from '@/static/openCard/back-any.svg'
 export { default as revealSound } from '@/static/openCard/open.mp3'
 export { default as revealBackground } from '@/static/openCard/bg.svg'
 
-/** A card code as the order pages read it. */
-export interface CardCode {
-  id?: number | string
-  photo?: string
-  /** 1 base, 2 rookie, 3 team. */
-  specialEffect?: number | string
-  videoUrl?: string
-  carmineSecret?: string
-  carmineChName?: string
-  carmineEnName?: string
-  teamName?: string
-  carmine?: string
-  cardLimitNum?: string | number
-  cardNum?: string | number
-}
-
 /** A loaded card of a reveal page: revealed or not, and the picture of its back. */
-export type RevealCard = CardCode & { opened: boolean; back: string }
+export type RevealCard = ShopCardCarmineRelation & { opened: boolean; back: string }
 
-export const isTeam = (c: CardCode) => num(c.specialEffect) === 3
+export const isTeam = (c: ShopCardCarmineRelation) => num(c.specialEffect) === 3
 
 /** The picture of a face-down card ('' for a kind without one). */
-export function facePicture(c: CardCode): string {
+export function facePicture(c: ShopCardCarmineRelation): string {
   switch (num(c.specialEffect)) {
     case 3:
       return teamFace
@@ -47,7 +32,7 @@ export function facePicture(c: CardCode): string {
 }
 
 /** The card's own picture, or the placeholder of its kind. */
-export function backPicture(c: CardCode): string {
+export function backPicture(c: ShopCardCarmineRelation): string {
   // only a text is a picture address; anything else falls back to the kind's placeholder
   if (typeof c.photo === 'string' && c.photo !== '') return c.photo
   switch (num(c.specialEffect)) {
@@ -63,7 +48,7 @@ export function backPicture(c: CardCode): string {
 }
 
 /** Name | English name; team; kind | numbering | number — each separator only after a text that is there. */
-export function cardLines(c: CardCode): [string, string, string] {
+export function cardLines(c: ShopCardCarmineRelation): [string, string, string] {
   const en = textOf(c.carmineEnName)
   const kind = textOf(c.carmine)
   const limit = textOf(c.cardLimitNum)
@@ -74,7 +59,7 @@ export function cardLines(c: CardCode): [string, string, string] {
   ]
 }
 
-export function toRevealCards(rows: CardCode[], opened: boolean): RevealCard[] {
+export function toRevealCards(rows: ShopCardCarmineRelation[], opened: boolean): RevealCard[] {
   return rows.map((c) => ({ ...c, opened, back: backPicture(c) }))
 }
 

@@ -7,14 +7,7 @@ import { usePageAlive, useLatest, usePageLoading } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
-import {
-  allCardUrl,
-  goodsDetailUrl,
-  isTeam,
-  toRevealCards,
-  type CardCode,
-  type RevealCard,
-} from '../components/cardFace'
+import { allCardUrl, goodsDetailUrl, isTeam, toRevealCards, type RevealCard } from '../components/cardFace'
 import { useVideoScreen } from './useVideoScreen'
 
 export const CARD_PAGE_SIZE = 20
@@ -65,7 +58,7 @@ export function useReveal() {
         if (!alive()) return
         pending.delete(n)
         if (n === 1) pageCount = num(res.totalPage)
-        pages.set(n, toRevealCards(asRows<CardCode>(res.data), allOpened.value))
+        pages.set(n, toRevealCards(asRows(res.data), allOpened.value))
         rebuild()
       },
       () => {
@@ -90,7 +83,7 @@ export function useReveal() {
     getOrderKami(teamQuery(1)).then(
       (res) => {
         if (!alive()) return
-        const rows = asRows<CardCode>(res.data)
+        const rows = asRows(res.data)
         if (!rows.length) return
         firstVideo = textOf(rows[0].videoUrl)
         screen.src.value = firstVideo
@@ -162,7 +155,7 @@ export function useReveal() {
     getOrderKami(teamQuery(teamPos)).then(
       (res) => {
         if (!fresh()) return
-        const rows = asRows<CardCode>(res.data)
+        const rows = asRows(res.data)
         screen.playNext(rows.length ? textOf(rows[0].videoUrl) : '')
       },
       () => undefined,
