@@ -104,8 +104,8 @@ export { getAppVersion } from './appInfo'
 export type { AppVersion, AppInfoService } from './appInfo'
 export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo } from './oauth'
 export type { InstalledAppQuery, AppleUserInfo, OAuthServices } from './oauth'
-export { checkUpgrade, openUpgrade, setUpgradeChecker } from './upgrade'
-export type { UpgradeInfo, UpgradeChecker } from './upgrade'
+export { checkUpgrade, openUpgrade } from './upgrade'
+export type { UpgradeInfo } from './upgrade'
 
 // sound and video
 export { createSound, usePageSound } from './player'

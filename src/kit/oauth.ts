@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher'
 import { SignInWithApple } from '@capacitor-community/apple-sign-in'
 import { isNative, UnavailableError } from './platform'
 import { getSystemInfoSync } from './system'
@@ -37,13 +38,25 @@ export const browserOAuth: OAuthServices = {
 }
 
 /**
+ * On a phone the system says whether another app is there: Android by its package name (the manifest lists the
+ * packages the app may ask about), iOS by its URL scheme (listed in the app's query schemes).
+ */
+async function askSystemForApp(q: InstalledAppQuery): Promise<boolean> {
+  const url = getSystemInfoSync().platform === 'ios' ? q.action : q.pname
+  if (typeof url !== 'string' || url === '') return false
+  return (await AppLauncher.canOpenUrl({ url })).value === true
+}
+
+/** A phone: the installed-app check asks the system; WeChat has no SDK in this build. */
+export const nativeOAuth: OAuthServices = { ...browserOAuth, isAppInstalled: askSystemForApp }
+
+/**
  * On an iPhone, Sign in with Apple through its plugin; the user of the last sign-in is kept for `appleUserInfo`.
- * WeChat has no SDK in this build, on a phone as in a browser.
  */
 export function createIosOAuth(): OAuthServices {
   let lastUser: AppleUserInfo | null = null
   return {
-    ...browserOAuth,
+    ...nativeOAuth,
     async appleSignIn() {
       lastUser = null
       const { response } = await SignInWithApple.authorize({
@@ -62,7 +75,7 @@ export function createIosOAuth(): OAuthServices {
 }
 
 const defaultOAuth = (): OAuthServices =>
-  isNative() && getSystemInfoSync().platform === 'ios' ? createIosOAuth() : browserOAuth
+  !isNative() ? browserOAuth : getSystemInfoSync().platform === 'ios' ? createIosOAuth() : nativeOAuth
 
 let impl: OAuthServices = defaultOAuth()
 
