@@ -225,9 +225,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The app's click guard keeps every guarded control shut this long after a guarded tap. */
 export const CLICK_GUARD_MS = 2000
 
-/** Lets the click guard open again after a guarded tap (it has no state to watch, only its time). */
+/**
+ * Lets the click guard open again after a guarded tap by moving the page's clock past it (the guard has only its
+ * time to watch). The page must have been opened with `clock: true`.
+ */
 export async function waitForClickGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(CLICK_GUARD_MS + 100)
+  await page.clock.fastForward(CLICK_GUARD_MS)
 }
 
 export interface Account {
@@ -322,7 +325,14 @@ export async function openTab(page: Page, route: string): Promise<void> {
  */
 export async function openApp(
   standIn: StandIn,
-  opts: { as?: Account; platform?: 'ios' | 'android'; tab?: string; storage?: Record<string, unknown> } = {},
+  opts: {
+    as?: Account
+    platform?: 'ios' | 'android'
+    tab?: string
+    storage?: Record<string, unknown>
+    /** The page's clock is Playwright's: it runs as usual, and a journey may move it on. */
+    clock?: boolean
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; storage: Record<string, unknown> }> {
   const storage = {
     has_read_privacy: true,
@@ -330,6 +340,7 @@ export async function openApp(
     ...opts.storage,
   }
   const { context, page } = await newPhone({ storage })
+  if (opts.clock) await page.clock.install()
   await page.goto(`${standIn.origin}/?platform=${opts.platform ?? 'ios'}`)
   await dismissHomePopups(page)
   if (opts.tab) await openTab(page, opts.tab)
