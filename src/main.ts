@@ -8,7 +8,7 @@ import {
 } from '@/kit'
 import { env, envName, staticHost } from '@/api/env'
 import App from './App'
-import { installGlobals, registry, kitControls } from './appSetup'
+import { appIdentity, installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
 
 // in development the stand-in's sandbox cashier stands in for WeChat and Alipay
@@ -18,4 +18,4 @@ if (envName === 'DEV') setPaymentSandbox(staticHost + '/sandbox/cashier')
 setLiveSignalRoot(env.wsUrl.replace(/\/chat$/, '/signal'))
 if (webRtcAvailable()) setLiveStreamRelay(createWebRtcRelay())
 
-void startKit({ registry, app: App, setup: installGlobals, controls: kitControls })
+void startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls })

@@ -1,6 +1,7 @@
 import { Media } from '@capacitor-community/media'
 import { isNative } from './platform'
 import { DOWNLOAD_CACHE } from './cache'
+import { appIdentity } from './identity'
 
 /** Files and pictures: download, compress, save to the album; and the phone's dialler. */
 
@@ -139,7 +140,7 @@ export const browserMedia: MediaServices = {
   async saveImageToAlbum(path) {
     if (typeof path !== 'string' || !LOCAL_FILE.test(path)) throw new Error('saveImageToAlbum: no file')
     // a browser has no album: the picture is offered as a download
-    clickLink(path, `brelvo-${Date.now()}.jpg`)
+    clickLink(path, `${appIdentity().albumName}-${Date.now()}.jpg`)
   },
   async makePhoneCall(phoneNumber) {
     const number = String(phoneNumber ?? '').trim()
@@ -160,14 +161,13 @@ function asDataUrl(blob: Blob): Promise<string> {
   })
 }
 
-const ALBUM = 'Brelvo'
-
 /** The album this app saves into on Android (the plugin needs one there; iOS saves to the camera roll). */
 async function androidAlbum(): Promise<string> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+  const find = async () =>
+    (await Media.getAlbums()).albums.find((a) => a.name === appIdentity().albumName)?.identifier
   const found = await find()
   if (found) return found
-  await Media.createAlbum({ name: ALBUM })
+  await Media.createAlbum({ name: appIdentity().albumName })
   const made = await find()
   if (!made) throw new Error('saveImageToAlbum: no album')
   return made

@@ -61,6 +61,7 @@ const { nativeDevice } = await import('./device')
 const { nativeCache } = await import('./cache')
 const { nativeOAuth } = await import('./oauth')
 const { setSystemInfoOverride } = await import('./system')
+const { setAppIdentity } = await import('./identity')
 const { nativeMedia } = await import('./media')
 const { nativeImagePicker } = await import('./imagePicker')
 
@@ -93,6 +94,7 @@ describe('device permissions', () => {
 
 describe('saving to the album', () => {
   it('saves into the app album on Android, creating it once', async () => {
+    setAppIdentity({ albumName: 'Brelvo' })
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13)')
     media.getAlbums.mockResolvedValueOnce({ albums: [] }).mockResolvedValue({
       albums: [{ name: 'Brelvo', identifier: '/album/brelvo' }],

@@ -2,6 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { SignInWithApple } from '@capacitor-community/apple-sign-in'
 import { isNative, UnavailableError } from './platform'
 import { getSystemInfoSync } from './system'
+import { appIdentity } from './identity'
 
 /** Third-party sign-in: the installed-app check, WeChat authorisation and Sign in with Apple. */
 
@@ -60,7 +61,7 @@ export function createIosOAuth(): OAuthServices {
     async appleSignIn() {
       lastUser = null
       const { response } = await SignInWithApple.authorize({
-        clientId: 'com.brelvo.app',
+        clientId: appIdentity().appleClientId,
         redirectURI: '',
         scopes: 'name email',
       })

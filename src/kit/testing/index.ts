@@ -50,6 +50,7 @@ export { setSocketFactory } from '../socket'
 export { setHandOver } from '../handOver'
 export { setSystemInfoOverride, setMeasure } from '../system'
 export { setRegistry } from '../registry'
+export { setAppIdentity } from '../identity'
 
 // resets and the controls that drive the app from outside
 export { resetStorageForTests } from '../storage'
