@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
-import { addInterceptor, type HttpRequest, type HttpResponse, type HttpTransport } from '@/kit'
+import { addInterceptor, type HttpResponse } from '@/kit'
+import { type HttpRequest, type HttpTransport } from '@/kit/testing'
 import type { Harness } from '@/kit/testing'
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setStorageSync, type UploadRequest, type UploadResponse } from '@/kit'
+import { setStorageSync, type UploadResponse } from '@/kit'
+import { type UploadRequest } from '@/kit/testing'
 import {
   resetStorageForTests,
   setFeedback,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { navigateBack, setLaunchArgs, type HttpRequest, type HttpResponse } from '@/kit'
+import { navigateBack, setLaunchArgs, type HttpResponse } from '@/kit'
+import { type HttpRequest } from '@/kit/testing'
 import popEvent from '@/static/index/popEvent.svg'
 import popHit from '@/static/index/popHit.svg'
 import popCoupon from '@/static/index/popCoupon.svg'

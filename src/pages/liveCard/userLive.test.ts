@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { click, recordNavigation, type } from '../../../test/helpers'
-import { navigateBack, type HttpTransport } from '@/kit'
+import { navigateBack } from '@/kit'
+import { type HttpTransport } from '@/kit/testing'
 import { setMeasure } from '@/kit/testing'
 import {
   createScreenDouble,

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { getStorageSync, setStorageSync, type OAuthServices } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { type OAuthServices } from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { popupOpen, tap, type } from '../../../test/helpers'

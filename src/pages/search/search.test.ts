@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { getStorageSync, type HttpRequest } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { type HttpRequest } from '@/kit/testing'
 import { enterBackground, enterForeground } from '@/kit/testing'
 import { withWord } from './history'
 
