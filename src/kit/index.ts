@@ -17,7 +17,7 @@ export {
 } from './router'
 export type { NavName } from './router'
 
-// page hooks and page life
+// page hooks
 export {
   onLoad,
   onShow,
@@ -27,10 +27,9 @@ export {
   onBackPress,
   onPageScroll,
   onReachBottom,
+  onPageGone,
   useCurrentPage,
 } from './hooks'
-export { usePageAlive, useLatest, usePageLoading, usePageTimers, useTicker } from './pageLife'
-export type { LatestGuard, PageLoading, PageTimers, Ticker } from './pageLife'
 
 // storage
 export {
