@@ -76,7 +76,16 @@ export function useInFlight(): InFlight {
         } catch (e) {
           sent = Promise.reject(e)
         }
-        sent.then(resolve, reject).finally(done)
+        sent.then(
+          (value) => {
+            done()
+            resolve(value)
+          },
+          (e: unknown) => {
+            done()
+            reject(e)
+          },
+        )
       })
     },
   }
