@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { createHarness, createPaymentDouble, type Harness, type PaymentDouble } from '@/kit/testing'
 import { enterBackground, enterForeground } from '@/kit/app'
 import type { KitRegistry } from '@/kit'
-import { ok, refuse, tableTransport, type Handler } from '../../test/helpers'
+import { ok, refuse, reply, tableTransport, type Handler } from '../../test/helpers'
 import {
   asksOnShow,
   cashierAlipayUrl,
@@ -214,6 +214,31 @@ describe('the road on a paying page', () => {
     expect(t.sent(STATUS)).toEqual(Array(5).fill({ reqsn: 'RQ9' }))
     expect(outcome).toEqual(['not paid:7'])
     expect(road.asking.value).toBe(false)
+  })
+
+  it('a 401 answer frees the road: the launch ends and the next one sends; a poll takes "订单确认中" down and asks again on the next show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let pulls = 0
+    let questions = 0
+    const t = await open(
+      {
+        [PULL]: () =>
+          ++pulls === 1
+            ? reply(401, {})
+            : ok({ reqsn: 'RQ9', clickBankCash: 1, miniProgramOrgId: 'gh_x', prePayTn: 'pages/pay' }),
+        [STATUS]: () => (++questions === 1 ? reply(401, {}) : ok()),
+      },
+      { opts: { poll: true } },
+    )
+    expect(await road.launchNewOrder(7, 'wexin', { totalFen: 2500, checkFree: true })).toBe(false)
+    expect(await road.launchNewOrder(7, 'wexin', { totalFen: 2500, checkFree: true })).toBe(true)
+    expect(t.sent(PULL)).toHaveLength(2)
+    await away()
+    expect(road.asking.value).toBe(false)
+    expect(outcome).toEqual([])
+    await away()
+    expect(t.sent(STATUS)).toHaveLength(2)
+    expect(outcome).toEqual(['paid:7'])
   })
 
   it('a free order, or one without clickBankCash, is asked about at once without opening anything', async () => {
