@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, setStorageSync, type HttpTransport } from '@/kit'
+import { navigateBack, setStorageSync } from '@/kit'
+import type { HttpTransport } from '@/kit/testing'
 import { removeAllInterceptors } from '@/kit/router'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../server/app'
