@@ -33,3 +33,15 @@ export const onReachBottom = hook('reachBottom')
 export function useCurrentPage(): PageRecord | null {
   return inject(PAGE_KEY, null)
 }
+
+/** Runs once when the calling page unloads or the calling component unmounts, whichever comes first. */
+export function onPageGone(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  onUnload(once)
+  onUnmounted(once)
+}

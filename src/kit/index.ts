@@ -18,7 +18,7 @@ export {
 } from './router'
 export type { NavName, NavOptions, Interceptor, BackOptions, PageRecord } from './router'
 
-// page hooks and page life
+// page hooks
 export {
   onLoad,
   onShow,
@@ -28,10 +28,9 @@ export {
   onBackPress,
   onPageScroll,
   onReachBottom,
+  onPageGone,
   useCurrentPage,
 } from './hooks'
-export { usePageAlive, useLatest, usePageLoading, usePageTimers, useTicker } from './pageLife'
-export type { LatestGuard, PageLoading, PageTimers, Ticker } from './pageLife'
 
 // storage
 export {

@@ -1,5 +1,5 @@
 /** Short sounds (the reveal sound) and the per-page player that keeps one of them at a time. */
-import { onPageGone } from './pageLife'
+import { onPageGone } from './hooks'
 
 export interface SoundPlayer {
   /** Plays from the start. */

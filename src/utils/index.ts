@@ -60,7 +60,4 @@ export function previewImage(list: string | null | undefined): void {
   kitPreview({ urls: [first] })
 }
 
-// kept here too for the callers that take it from '@/utils'
-export { firstPicture } from './rows'
-
 export default { openPage, timeGap, formatHoursToDaysHours, previewImage }

@@ -1,4 +1,4 @@
-import { firstPicture } from './index'
+import { firstPicture } from './rows'
 
 /**
  * The record that opens the live viewer or the replay page, carried URI-encoded as `jumpParams`.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutYuan, fenOf, fenText, toFen } from './money'
+import { cutToCents, cutYuan, fenOf, fenText, toFen, yuanToFen } from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -32,5 +32,34 @@ describe('money in whole fen', () => {
     [undefined, '0', '00'],
   ])('MoneyView cuts %s to %s and %s', (v, left, right) => {
     expect(cutYuan(v)).toEqual([left, right])
+  })
+})
+
+describe('money fields', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['12.349', '12.34'],
+    ['-3.999', '-3.99'],
+    ['12.34', '12.34'],
+    ['12.', '12.'],
+    ['12', '12'],
+    ['', ''],
+    ['1.2.345', '1.2.345'],
+    ['abc.12345', 'abc.12345'],
+  ])('cuts %s to %s', (typed, shown) => {
+    expect(cutToCents(typed)).toBe(shown)
+  })
+
+  it.each([
+    ['20', 2000],
+    ['19.99', 1999],
+    ['0.1', 10],
+    [0.29, 29],
+    ['100.005', 10001],
+    ['-1.5', -150],
+    ['', NaN],
+    ['1e3', NaN],
+  ])('reads %s yuan as %s fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen)
   })
 })

@@ -4,6 +4,8 @@
  * Adding floating yuan goes wrong (0.1 + 0.2, 19.99 × 3), adding fen does not.
  */
 
+import { toNumber } from './rows'
+
 /** A yuan amount (a number or a numeric text) in whole fen, rounded as its decimal text reads (1.005 → 101); NaN when it is not a number. */
 export function toFen(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN
@@ -44,4 +46,38 @@ export function cutYuan(v: unknown): [string, string] {
   const cents = (frac + '00').slice(0, 2)
   const zero = /^0*$/.test(int) && cents === '00'
   return [`${neg && !zero ? '-' : ''}${int || '0'}`, cents]
+}
+
+/** Yuan with two decimals ("12.50"), worked out in whole fen; "0.00" when missing, 0 or not a number. */
+export function yuan2(price: unknown): string {
+  const n = toNumber(price)
+  if (!Number.isFinite(n) || n === 0) return '0.00'
+  return fenText(toFen(n))
+}
+
+/** Yuan as a plain number (12, 12.5), as share summaries write it. */
+export function plainYuan(price: unknown): string {
+  const n = toNumber(price)
+  return Number.isFinite(n) ? String(toFen(n) / 100) : '0'
+}
+
+// ---- typed amounts ----
+
+/**
+ * Money typed in yuan keeps at most two decimals: "12.345" becomes "12.34" (cut, never rounded; a leading minus
+ * stays). Anything else is left as typed.
+ */
+export function cutToCents(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
+  const m = /^(-?\d+\.\d{2})\d+$/.exec(text)
+  return m ? m[1] : text
+}
+
+/**
+ * A yuan amount as typed (plain decimal text, or a number) in whole fen; NaN for anything else, such as "1e3"
+ * or "0x10", which a money field should not take as an amount.
+ */
+export function yuanToFen(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^-?\d+(\.\d*)?$/.test(text) ? toFen(text) : NaN
 }

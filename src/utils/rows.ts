@@ -3,8 +3,6 @@
  * wrong type gives an empty value, never an exception.
  */
 
-import { fenText, toFen } from './money'
-
 export type Rec = Record<string, any>
 
 export function isRecord(v: unknown): v is Rec {
@@ -45,21 +43,6 @@ export function pictures(list: unknown): string[] {
 /** First picture of a comma-separated `photo` list ('' when none). */
 export function firstPicture(photo: unknown): string {
   return typeof photo === 'string' ? (photo.split(',')[0] ?? '') : ''
-}
-
-// ---- money ----
-
-/** Yuan with two decimals ("12.50"), worked out in whole fen; "0.00" when missing, 0 or not a number. */
-export function yuan2(price: unknown): string {
-  const n = toNumber(price)
-  if (!Number.isFinite(n) || n === 0) return '0.00'
-  return fenText(toFen(n))
-}
-
-/** Yuan as a plain number (12, 12.5), as share summaries write it. */
-export function plainYuan(price: unknown): string {
-  const n = toNumber(price)
-  return Number.isFinite(n) ? String(toFen(n) / 100) : '0'
 }
 
 // ---- stock ----

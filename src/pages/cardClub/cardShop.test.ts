@@ -12,7 +12,7 @@ import {
 } from '../../../test/helpers'
 import { navigateBack } from '@/kit'
 import { setMedia } from '@/kit/media'
-import { shopBackTarget } from './components/backRule'
+import { backTargetFor } from '@/utils/backRule'
 import { goodsRowView } from './components/goodsRow'
 
 const STORE = 'order/ShopStore/getShopRelation/3'
@@ -77,7 +77,7 @@ describe('shop page back rule', () => {
     ['pages/mine/mine', 'back'],
     ['pages/goods/goodsDetail', 'back'],
   ])('below %s → %o', (below, target) => {
-    expect(shopBackTarget(below)).toEqual(target)
+    expect(backTargetFor(below)).toEqual(target)
   })
 
   it('as the first page switches to home; over another page goes back one', async () => {

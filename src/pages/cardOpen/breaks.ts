@@ -29,7 +29,7 @@ export function breakTarget(tab: number, row: Row): string {
   return '/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.cardId))
 }
 
-export { swiperHeightFor } from '@/utils/tabLayout'
+export { swiperHeightFor } from '@/composables/tabLayout'
 
 /** The status tag of a card: its label and look; null for no tag (status 0 or missing). */
 export function statusTag(status: unknown): { text: string; kind: 'waiting' | 'live' | 'ended' } | null {

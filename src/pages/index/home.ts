@@ -1,5 +1,5 @@
 import { findPage } from '@/pages'
-import { firstPicture } from '@/utils'
+import { firstPicture } from '@/utils/rows'
 import {
   asRows,
   goodsUrl as goodsPageUrl,

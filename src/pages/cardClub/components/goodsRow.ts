@@ -6,9 +6,9 @@ import {
   num,
   soldShare,
   stockText,
-  yuan2,
   type Rec,
 } from '@/utils/rows'
+import { yuan2 } from '@/utils/money'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
 

@@ -11,7 +11,7 @@ import {
   stockLine,
   teamView,
 } from './detail'
-import { plainYuan, yuan2 } from '@/utils/rows'
+import { plainYuan, yuan2 } from '@/utils/money'
 
 describe('team state table', () => {
   it.each([

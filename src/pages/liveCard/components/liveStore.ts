@@ -8,8 +8,8 @@ import {
   onReady,
   showToast,
   switchTab,
-  usePageAlive,
 } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
 import { checkShopStoreUserRelation } from '@/api/live'
 import { saveRelation } from '@/api/goods'
 import { isRecord, type Rec } from '@/utils/rows'

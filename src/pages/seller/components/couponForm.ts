@@ -1,5 +1,5 @@
 import { isCode, isRecord, textOf } from '@/utils/rows'
-import { yuanToFen } from '@/utils/amount'
+import { yuanToFen } from '@/utils/money'
 
 /** The coupon form record, sent whole when saving; the radio pairs hold "1" or "2". */
 export interface CouponForm {

@@ -1,5 +1,6 @@
 /** What the team pages show for a share's state: labels, banners, the next step, and the money lines. */
-import { isCode, num, textOf, toNumber, yuan2, type Rec } from '@/utils/rows'
+import { isCode, num, textOf, toNumber, type Rec } from '@/utils/rows'
+import { yuan2 } from '@/utils/money'
 import { timeGap } from '@/utils'
 import formingBanner from '@/static/team/forming.svg'
 import waitingBanner from '@/static/team/waiting.svg'

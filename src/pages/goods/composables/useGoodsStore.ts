@@ -1,11 +1,13 @@
 import { computed, ref, type Ref } from 'vue'
-import { showToast, usePageAlive } from '@/kit'
-import { asRows, isRecord, plainYuan, textOf, type Rec } from '@/utils/rows'
+import { showToast } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
+import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
+import { plainYuan } from '@/utils/money'
 import { getCouponList, getOrderList, getStoreDetail, userGetCoupon } from '@/api/goods'
 import { changeFollow, type RelationType } from '@/utils/storeFollow'
 import { saveQrAndTell, type SaveQrOptions } from '@/utils/saveQr'
 import { shareLink, shareWebPage, type ShareScene } from '@/utils/share'
-import { decorateBuyers, type BuyerRow } from './detail'
+import { decorateBuyers, type BuyerRow } from '../components/detail'
 
 /** A store id the server can look up: a number or a non-empty text. */
 export function hasStoreId(goods: Rec): boolean {

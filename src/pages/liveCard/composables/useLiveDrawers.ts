@@ -4,7 +4,8 @@
  * Both lists share one paging state; each opening starts it again.
  */
 import { ref, shallowRef } from 'vue'
-import { onHide, useLatest, usePageAlive, usePageLoading } from '@/kit'
+import { onHide } from '@/kit'
+import { useLatest, usePageAlive, usePageLoading } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'

@@ -16,11 +16,11 @@ import {
   removeStorageSync,
   requestAndroidPermissions,
   showToast,
-  usePageAlive,
   type LiveEngine,
   type LiveEventName,
   type LiveProfile,
 } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
 import { getBroadToken, saveBroadcastInOSS, statisticsUserOnlineNum, updateShopBroadcast } from '@/api/live'
 import { requestPermission } from '@/utils/requestPermission'
 import { isRecord, textOf, type Rec } from '@/utils/rows'

@@ -1,6 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { afterNextPaint, usePageAlive } from '@/kit'
-import type { Rec } from './home'
+import { afterNextPaint } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
+import type { Rec } from '../home'
 
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6

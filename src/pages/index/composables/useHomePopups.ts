@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { getStorageSync, getStoredRecord, setStorageSync, usePageAlive } from '@/kit'
+import { getStorageSync, getStoredRecord, setStorageSync } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { takeClipboardCoupon } from '@/utils/clipboardCoupon'
 import { deleteUserAwardInformation, getUserAwardInformation } from '@/api/home'
@@ -11,8 +12,8 @@ import {
   tapPopup,
   type PopupChecks,
   type PopupEffects,
-} from './popups'
-import type { Rec } from './home'
+} from '../popups'
+import type { Rec } from '../home'
 import popEvent from '@/static/index/popEvent.svg'
 import popHit from '@/static/index/popHit.svg'
 import popCoupon from '@/static/index/popCoupon.svg'

@@ -1,9 +1,10 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { afterNextPaint, nextTask, useLatest } from '@/kit'
+import { afterNextPaint, nextTask } from '@/kit'
+import { useLatest } from '@/composables/pageLife'
 import { asRows } from '@/utils/rows'
 import { getWebShopCardSort, goodsList } from '@/api/home'
-import { takeEarly } from './earlyCalls'
-import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab, type Rec } from './home'
+import { takeEarly } from '../earlyCalls'
+import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab, type Rec } from '../home'
 
 interface Paging {
   complete(rows: Rec[] | false, seq?: number): Promise<unknown>

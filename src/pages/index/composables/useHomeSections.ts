@@ -1,10 +1,10 @@
 import { nextTick, ref } from 'vue'
-import { usePageAlive, usePageTimers } from '@/kit'
+import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { hotWordsOf, type HotWord } from '@/utils/hotWords'
 import { asRows } from '@/utils/rows'
 import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
-import { areasOf, buildTabList, type Rec } from './home'
-import { takeEarly } from './earlyCalls'
+import { areasOf, buildTabList, type Rec } from '../home'
+import { takeEarly } from '../earlyCalls'
 
 /**
  * What the home tab shows above its goods: the rolling hot words, the banners, the live strip, the four

@@ -1,7 +1,7 @@
 /** The video screen of the reveal pages: one team card's video, or the open-all sequence, with the reveal sound. */
 import { ref } from 'vue'
 import { usePageSound } from '@/kit'
-import { revealSound } from './cardFace'
+import { revealSound } from '../components/cardFace'
 
 export function useVideoScreen() {
   const sound = usePageSound()

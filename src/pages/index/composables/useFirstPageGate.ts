@@ -1,4 +1,4 @@
-import { usePageAlive, usePageTimers } from '@/kit'
+import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 
 /**
  * The first goods page goes first: the rest of the first show (banners, areas, tabs, pop-ups) starts once that

@@ -1,5 +1,5 @@
 import { computed, nextTick, ref } from 'vue'
-import { usePageAlive, usePageTimers } from '@/kit'
+import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { parseServerTime, timeGap } from '@/utils'
 import { asRows } from '@/utils/rows'
 import { getCouponList } from '@/api/userCenter'

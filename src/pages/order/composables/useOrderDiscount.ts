@@ -1,8 +1,9 @@
 import { ref, watch } from 'vue'
-import { showModal, useLatest } from '@/kit'
+import { showModal } from '@/kit'
+import { useLatest } from '@/composables/pageLife'
 import { asRows, isRecord, textOf, type Rec } from '@/utils/rows'
 import { getTheBestPayDiscount, userCanUsedByCard } from '@/api/orders'
-import { NO_DISCOUNT, discountOf, type CouponInfo } from './confirm'
+import { NO_DISCOUNT, discountOf, type CouponInfo } from '../components/confirm'
 
 /**
  * Order confirmation's discount: the coupons usable and not usable for the goods and quantity, the best

@@ -1,16 +1,6 @@
 import { nextTick, watch } from 'vue'
-import { usePageTimers, type PageTimers } from '@/kit'
-import { toFen } from './money'
-
-/**
- * Money typed in yuan keeps at most two decimals: "12.345" becomes "12.34" (cut, never rounded; a leading minus
- * stays). Anything else is left as typed.
- */
-export function cutToCents(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-  const m = /^(-?\d+\.\d{2})\d+$/.exec(text)
-  return m ? m[1] : text
-}
+import { usePageTimers, type PageTimers } from '@/composables/pageLife'
+import { cutToCents } from '@/utils/money'
 
 /** Cuts `value` once the typing has settled (after the next screen update and a 0 ms timer), unless typed on. */
 function cutWhenSettled(
@@ -52,13 +42,4 @@ export function useCentsCutEach(read: () => unknown[], write: (index: number, cu
       )
     }),
   )
-}
-
-/**
- * A yuan amount as typed (plain decimal text, or a number) in whole fen; NaN for anything else, such as "1e3"
- * or "0x10", which a money field should not take as an amount.
- */
-export function yuanToFen(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^-?\d+(\.\d*)?$/.test(text) ? toFen(text) : NaN
 }

@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import { getSystemInfoSync, measure, onReady, usePageTimers } from '@/kit'
+import { getSystemInfoSync, measure, onReady } from '@/kit'
+import { usePageTimers } from '@/composables/pageLife'
 
 /**
  * Height (px) of a sideways-swiped tab area for a measured list box of `box` px on a screen `screen` px

@@ -1,6 +1,6 @@
 /** The shared state of the goods' card-code pages: one page of 50 on screen, moved by the card-code pager. */
 import { ref, type Ref } from 'vue'
-import { useLatest } from '@/kit'
+import { useLatest } from '@/composables/pageLife'
 import { asRows, num } from '@/utils/rows'
 
 export const KAMI_PAGE_SIZE = 50

@@ -1,24 +1,11 @@
-import { onUnmounted, ref, type Ref } from 'vue'
-import { onUnload } from './hooks'
-import { hideLoading, showLoading } from './feedback'
+import { ref, type Ref } from 'vue'
+import { hideLoading, onPageGone, showLoading } from '@/kit'
 
 /**
  * What every page needs beyond its hooks: knowing it is still open, dropping answers that a newer call
  * replaced, and timers that die with it. Each ties itself to the calling page (its unload) and component
  * (its unmount, for a widget that leaves first or is mounted alone in a test), whichever comes first.
  */
-
-/** Runs once when the calling page unloads or the calling component unmounts, whichever comes first. */
-export function onPageGone(fn: () => void): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    fn()
-  }
-  onUnload(once)
-  onUnmounted(once)
-}
 
 /** `alive()` is true until the page unloads: after that no answer lands, no timer starts, no navigation runs. */
 export function usePageAlive(): () => boolean {

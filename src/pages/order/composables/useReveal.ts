@@ -3,12 +3,19 @@
  * at once, and the team videos with the reveal sound, one team after another in the open-all sequence.
  */
 import { ref } from 'vue'
-import { usePageAlive, useLatest, usePageLoading } from '@/kit'
+import { usePageAlive, useLatest, usePageLoading } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
-import { allCardUrl, goodsDetailUrl, isTeam, toRevealCards, type CardCode, type RevealCard } from './cardFace'
-import { useVideoScreen } from './videoScreen'
+import {
+  allCardUrl,
+  goodsDetailUrl,
+  isTeam,
+  toRevealCards,
+  type CardCode,
+  type RevealCard,
+} from '../components/cardFace'
+import { useVideoScreen } from './useVideoScreen'
 
 export const CARD_PAGE_SIZE = 20
 /** The next page is asked this many cards before the end of what is loaded. */

@@ -1,4 +1,5 @@
-import { navigateBack, showToast, usePageAlive, usePageTimers } from '@/kit'
+import { navigateBack, showToast } from '@/kit'
+import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { getCardInventoryByCardIdAndNum } from '@/api/orders'
 
 export const STOCK_WATCH_MS = 5000

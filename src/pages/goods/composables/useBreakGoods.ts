@@ -1,8 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { showToast, useLatest } from '@/kit'
+import { showToast } from '@/kit'
+import { useLatest } from '@/composables/pageLife'
 import { isRecord, pictures, type Rec } from '@/utils/rows'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
-import { activitiesOf, saleEndsAt } from './detail'
+import { activitiesOf, saleEndsAt } from '../components/detail'
 import type { useGoodsStore } from './useGoodsStore'
 
 /**

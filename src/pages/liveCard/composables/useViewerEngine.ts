@@ -5,14 +5,8 @@
  * has left (or after its end) is destroyed at once.
  */
 import { ref, shallowRef } from 'vue'
-import {
-  createLiveEngine,
-  keepScreenAwake,
-  PlayerState,
-  UpdateType,
-  usePageAlive,
-  type LiveEngine,
-} from '@/kit'
+import { createLiveEngine, keepScreenAwake, PlayerState, UpdateType, type LiveEngine } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
 
 export function useViewerEngine() {
   const alive = usePageAlive()

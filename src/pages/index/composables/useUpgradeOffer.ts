@@ -1,4 +1,5 @@
-import { checkUpgrade, usePageAlive, type UpgradeInfo } from '@/kit'
+import { checkUpgrade, type UpgradeInfo } from '@/kit'
+import { usePageAlive } from '@/composables/pageLife'
 import { UPGRADE_PAGE } from '@/pages'
 import { openPage } from '@/utils'
 

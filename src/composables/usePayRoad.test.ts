@@ -10,11 +10,9 @@ import {
   cashierWeixinPath,
   countHide,
   revealRoute,
-  usePayRoad,
-  type PayRoad,
-  type PayRoadOptions,
   type ReturnWatch,
-} from './payRoad'
+} from '@/utils/payment'
+import { usePayRoad, type PayRoad, type PayRoadOptions } from './usePayRoad'
 
 // ---- return detection, as a table ----
 
