@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { setImagePicker, setUploadTransport } from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { click, findText, ok, tableTransport, tap, type } from '../../../test/helpers'
+import { click, findText, jpegFile, ok, tableTransport, tap, type } from '../../../test/helpers'
 import { buildServer } from '../../../server/app'
 import { loadedApplication, treeItems } from './settlementForm'
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   app.brelvo.reset()
   let n = 0
   setImagePicker({
-    chooseImage: async () => ({ file: new Blob(['p'], { type: 'image/jpeg' }), name: `p${++n}.jpg` }),
+    chooseImage: async () => ({ file: jpegFile(), name: `p${++n}.jpg` }),
   })
   setUploadTransport(async (req) => ({
     statusCode: 200,
