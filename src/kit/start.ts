@@ -5,6 +5,8 @@ import { initStorage } from './storage'
 import { startApp, type AppHooks, quitApp } from './app'
 import { reLaunch, navigateBack, setBeforeMount, setQuitHandler, state } from './router'
 import { nextTask } from './frame'
+import { openAddressedPage } from './address'
+import { isNative } from './platform'
 
 export interface KitStartOptions {
   registry: KitRegistry
@@ -46,6 +48,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (opts.controls === true) await exposeKitControls()
   await nextTask()
   startApp(opts.app)
+  if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
   await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)
