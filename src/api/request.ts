@@ -36,15 +36,16 @@ function textOf(body: unknown, key: string): string | undefined {
 }
 
 let signInPending = false
-/** How many answers have been HTTP 401 (the session lapsed) since the app started. */
-let lapses = 0
+/** What waits on a call (a control's in-flight guard) and must learn that the session lapsed. */
+const lapseListeners = new Set<() => void>()
 
 /**
- * A call answered with HTTP 401 never settles: the sign-in road takes over. What waits on such a call (a
- * control's in-flight guard) reads this count to know that its call will not come back.
+ * A call answered with HTTP 401 never settles: the sign-in road takes over. `fn` runs at every such answer, so
+ * what waits on a call can stop waiting; the returned function stops listening.
  */
-export function sessionLapses(): number {
-  return lapses
+export function onSessionLapse(fn: () => void): () => void {
+  lapseListeners.add(fn)
+  return () => lapseListeners.delete(fn)
 }
 
 /** Several calls can fail with 401 at once; the sign-in page opens once. */
@@ -80,7 +81,7 @@ export default function request<T = any>(
         if (!options.hideLoading) hideLoading()
         const body = res.data
         if (res.statusCode === 401) {
-          lapses++
+          for (const fn of [...lapseListeners]) fn()
           showToast({ title: textOf(body, 'message') ?? '登录超时,请重新登录', icon: 'none', duration: 2000 })
           setStorageSync('token', '')
           setStorageSync('userInfo', '')

@@ -28,16 +28,17 @@
  *    payment pending asks.
  * 3. The status question: with `poll` up to 5 tries (the first at once, each further one 1 s after the
  *    previous answer; one poll at a time, ended when the page closes; `road.asking` is true meanwhile for
- *    the "订单确认中" overlay, and stays true after a paid answer until the page is replaced); without
- *    `poll` one question, which ends the pending payment (the page may pay again).
+ *    the "订单确认中" overlay, and stays true after a paid answer until the page is replaced; an HTTP 401
+ *    ends it, and the next show after signing in asks again); without `poll` one question, which ends the pending payment (the page may pay again).
  * 4. The outcome goes to `onPaid` or `onNotPaid` with the payment that was asked about.
  *
  * Nothing about a payment outlives the page: leaving it forgets the pending payment, and the order stays
  * unpaid on the server until it is paid or cancelled.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getShareServices, getSystemInfoSync, onHide, onShow, openOutsideUrl, showToast } from '@/kit'
 import { usePageAlive, usePageTimers } from '@/composables/pageLife'
+import { useInFlight } from '@/composables/useInFlight'
 import { exchangePayTypeByOrderId, getShopPayWaterByOrderId, orderStatus } from '@/api/orders'
 import { pullUpPayment } from '@/api/goods'
 import { isRecord, textOf, type Rec } from '@/utils/rows'
@@ -124,9 +125,11 @@ export function usePayRoad(opts: PayRoadOptions) {
   /** The launch parameters or pay record in use. */
   const payInfo = ref<Rec | null>(null)
   /** The status poll is running (order confirmation's overlay). */
-  const asking = ref(false)
+  const polling = useInFlight()
+  const asking = computed(() => polling.busy)
   /** A launch is being prepared (its server calls are out). */
-  const launching = ref(false)
+  const launch = useInFlight()
+  const launching = computed(() => launch.busy)
 
   const platform = () => getSystemInfoSync().platform
 
@@ -139,8 +142,9 @@ export function usePayRoad(opts: PayRoadOptions) {
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms))
 
   async function runPoll(p: PendingPayment): Promise<void> {
-    if (asking.value) return
-    asking.value = true
+    // a paid answer keeps the overlay up until the page is replaced; a lapsed session takes it down
+    const done = polling.begin()
+    if (!done) return
     opts.onAskStart?.(p)
     for (let n = 1; n <= POLL_TRIES; n++) {
       const paid = await ask(p)
@@ -151,7 +155,7 @@ export function usePayRoad(opts: PayRoadOptions) {
       }
       if (n < POLL_TRIES) await wait(POLL_GAP_MS)
     }
-    asking.value = false
+    done()
     opts.onNotPaid(p)
   }
 
@@ -184,15 +188,12 @@ export function usePayRoad(opts: PayRoadOptions) {
   })
 
   async function guarded(fn: () => Promise<boolean>): Promise<boolean> {
-    if (launching.value || asking.value) return false
-    launching.value = true
+    if (polling.busy) return false
     try {
-      return await fn()
+      return (await launch.run(fn)) ?? false
     } catch {
       // the request showed its own failure toast; nothing was launched and nothing is pending
       return false
-    } finally {
-      launching.value = false
     }
   }
 

@@ -21,6 +21,7 @@ import {
   type LiveProfile,
 } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
+import { useInFlight } from '@/composables/useInFlight'
 import { getBroadToken, saveBroadcastInOSS, statisticsUserOnlineNum, updateShopBroadcast } from '@/api/live'
 import { requestPermission } from '@/utils/requestPermission'
 import { isRecord, textOf, type Rec } from '@/utils/rows'
@@ -71,7 +72,7 @@ export function useBroadcaster(deps: BroadcasterDeps) {
   const agreed = ref(false)
   const agreementOpen = ref(false)
   const frontCamera = ref(false)
-  let stopping = false
+  const stopping = useInFlight()
   let socket: ChatLike | null = null
   let publishing = false
   let awake = false
@@ -268,8 +269,8 @@ export function useBroadcaster(deps: BroadcasterDeps) {
   }
 
   async function stopLivePusher(): Promise<void> {
-    if (stopping) return
-    stopping = true
+    const done = stopping.begin()
+    if (!done) return
     const e = engine.value
     if (e && publishing) {
       publishing = false
@@ -283,7 +284,7 @@ export function useBroadcaster(deps: BroadcasterDeps) {
     }
     if (!alive()) return
     if (!ended) {
-      stopping = false
+      done()
       return
     }
     engine.value = null
