@@ -311,6 +311,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))
   if (existsSync(resolve(distDir, 'index.html'))) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+    // an address of one of the app's pages, typed or reloaded, is the app, which opens that page itself
+    app.get('/pages/*', (_req, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', async (_req, reply) =>
       reply

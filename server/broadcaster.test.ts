@@ -99,6 +99,27 @@ describe('going live and ending', () => {
     ).toBe(500)
   })
 
+  it('runs one live per store: going live ends the store’s earlier live and tells its room', async () => {
+    const t = tokenFor(MERCHANT)
+    const chat = new WebSocket(`ws://127.0.0.1:${port}/chat/${seedIds.broadcasts.live}`)
+    const frames: string[] = []
+    chat.on('message', (m) => frames.push(String(m)))
+    await new Promise((r) => chat.once('open', r))
+    const id = broadcasterIds.readyBroadcast
+    const goLive = () =>
+      call('PUT', 'order/ShopBroadcast/updateShopBroadcast', { token: t, body: { id, cardId: id } })
+    expect((await goLive()).body.code).toBe(200)
+    await expect.poll(() => frames.map((f) => JSON.parse(f)).some((f) => f.code === 1)).toBe(true)
+    chat.close()
+    expect((await list(t, { status: 2 })).body.data.map((r: { id: number }) => r.id)).toEqual([id])
+    const earlier = app.brelvo.db.broadcasts.find((b) => b.id === seedIds.broadcasts.live)!
+    expect(earlier).toMatchObject({ status: 3, replay: expect.any(String) })
+    // a reconnect to the live that runs ends nothing; other stores' lives run on
+    expect((await goLive()).body.code).toBe(200)
+    expect((await list(t, { status: 2 })).body.data.map((r: { id: number }) => r.id)).toEqual([id])
+    expect(app.brelvo.db.broadcasts.filter((b) => b.status === 2 && b.storeId !== 1)).not.toEqual([])
+  })
+
   it('records presence posts with the caller from the token', async () => {
     await call('POST', 'order/TUser/statisticsUserOnlineNum', {
       token: tokenFor(BUYER),

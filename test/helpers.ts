@@ -102,6 +102,10 @@ export function deferred<T = unknown>() {
   return { promise, resolve, reject }
 }
 
+/** A picked picture: the first bytes of a JPEG, and `extra` bytes after them (for a file of a given size). */
+export const jpegFile = (extra = 0): Blob =>
+  new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(extra)], { type: 'image/jpeg' })
+
 // ---- the sign-in pages' server ----
 
 export const USER = { userId: 10001, userNickname: '卡友', userPhone: '13800000001', isReal: 2, userType: 1 }

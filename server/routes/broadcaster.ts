@@ -35,6 +35,19 @@ function listRow(db: Db, b: Broadcast) {
   }
 }
 
+/** Ends a live: kept with its recording and figures. */
+function endLive(ctx: Ctx, b: Broadcast): void {
+  b.status = ENDED
+  b.endTime = ctx.now
+  b.replay = `${ORIGIN}/files/video/replay-${b.id}.mp4`
+}
+
+/** Every open page of the room hears that the live has ended. */
+function tellEnd(ctx: Ctx, b: Broadcast): void {
+  const chat = ctx.req.server.brelvo.chat
+  chat.send(String(b.id), { userNum: chat.count(String(b.id)), code: 1 })
+}
+
 const teamOver = (db: Db, b: Broadcast) => goodsOf(db, b.cardId)?.teamOverTime ?? 0
 const created = (db: Db, b: Broadcast) => goodsOf(db, b.cardId)?.createTime ?? 0
 
@@ -67,12 +80,18 @@ export const broadcasterRoutes: RouteDef[] = [
   }),
 
   // Going live: the first publish of a broadcast that may go live (or is live already, after a reconnect).
+  // A store runs one live at a time: going live ends the one its store had running before.
   put('order/ShopBroadcast/updateShopBroadcast', 'user', (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
     const cardId = intOf(ctx.body.cardId)
     if (cardId !== undefined && cardId !== b.cardId) fail('直播与商品不符')
     if (b.status === ENDED) fail('直播已结束')
     if (b.status !== LIVE_NOW) {
+      for (const other of ctx.db.broadcasts)
+        if (other !== b && other.storeId === b.storeId && other.status === LIVE_NOW) {
+          endLive(ctx, other)
+          tellEnd(ctx, other)
+        }
       b.status = LIVE_NOW
       b.startTime = ctx.now
       b.endTime = null
@@ -83,13 +102,9 @@ export const broadcasterRoutes: RouteDef[] = [
   // Ending a live: kept with its recording and figures; every open page of the room hears the end.
   post('order/ShopBroadcast/saveBroadcastInOSS', 'user', (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
-    if (b.status === LIVE_NOW) {
-      b.status = ENDED
-      b.endTime = ctx.now
-      b.replay = `${ORIGIN}/files/video/replay-${b.id}.mp4`
-    } else if (b.status !== ENDED) fail('直播尚未开始')
-    const chat = ctx.req.server.brelvo.chat
-    chat.send(String(b.id), { userNum: chat.count(String(b.id)), code: 1 })
+    if (b.status === LIVE_NOW) endLive(ctx, b)
+    else if (b.status !== ENDED) fail('直播尚未开始')
+    tellEnd(ctx, b)
     return ok(null)
   }),
 

@@ -12,7 +12,7 @@ import {
   revealRoute,
   type ReturnWatch,
 } from '@/utils/payment'
-import { usePayRoad, type PayRoad, type PayRoadOptions } from './usePayRoad'
+import { PAY_NOT_OPENED, usePayRoad, type PayRoad, type PayRoadOptions } from './usePayRoad'
 
 // ---- return detection, as a table ----
 
@@ -290,18 +290,23 @@ describe('the road on a paying page', () => {
     expect(pay.opened).toEqual(['alipays://pay?reqsn=RQ2'])
   })
 
-  it('iOS Alipay swaps its scheme; an address outside Alipay is not opened', async () => {
-    await open(
+  it('iOS Alipay swaps its scheme; an address outside Alipay is not opened, and nothing is left pending', async () => {
+    const t = await open(
       {
         [WATER]: () => ok({ purchaseType: 'A02', reqsn: 'RQ1', prePayTn: 'alipays://platformapi/x' }),
         [EXCHANGE]: () => ok({ data: { reqsn: 'RQ2', prePayTn: 'https://evil.test/' } }),
+        [STATUS]: () => refuse('未支付'),
       },
       { platform: 'ios' },
     )
     await road.launchByRecord(7, 'apply')
     expect(pay.opened).toEqual(['alipay://platformapi/x'])
-    await road.launchByRecord(7, 'wexin')
+    expect(await road.launchByRecord(7, 'JD')).toBe(false)
     expect(pay.opened).toHaveLength(1)
+    expect(road.orderInfo.value).toBeNull()
+    expect(h.feedback.lastToast()).toBe(PAY_NOT_OPENED)
+    await away()
+    expect(t.to(STATUS)).toHaveLength(0)
   })
 
   it('order list: the cashier form, status asked by the trace number of the record', async () => {
@@ -317,6 +322,19 @@ describe('the road on a paying page', () => {
     await away()
     expect(t.sent(STATUS)).toEqual([{ respTraceNum: 'TN1' }])
     expect(outcome).toEqual(['paid:7'])
+  })
+
+  it('order list: a cashier form it must refuse opens nothing, leaves nothing pending and says so', async () => {
+    const t = await open({
+      [WATER]: () => ok({ ...record, body: 'Brelvo订单&limit_pay=', mediumSerialNumber: 'TN1' }),
+      [STATUS]: () => refuse('未支付'),
+    })
+    expect(await road.launchAtCashier(7, 'wexin')).toBe(false)
+    expect(pay.launches).toEqual([])
+    expect(road.orderInfo.value).toBeNull()
+    expect(h.feedback.lastToast()).toBe(PAY_NOT_OPENED)
+    await away()
+    expect([t.to(STATUS), outcome]).toEqual([[], []])
   })
 
   it('iOS WeChat: the show after the first hide asks nothing, the one after the second asks', async () => {

@@ -6,6 +6,8 @@ import { startApp, type AppHooks, quitApp } from './app'
 import { reLaunch, navigateBack, setBeforeMount, setQuitHandler, state } from './router'
 import { nextTask } from './frame'
 import { appIdentity, setAppIdentity, type AppIdentity } from './identity'
+import { openAddressedPage } from './address'
+import { isNative } from './platform'
 
 export interface KitStartOptions {
   registry: KitRegistry
@@ -50,6 +52,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (opts.controls === true) await exposeKitControls()
   await nextTask()
   startApp(opts.app)
+  if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
   await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)

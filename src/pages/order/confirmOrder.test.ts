@@ -102,6 +102,42 @@ describe('order confirmation', () => {
     expect(h.routes()).toEqual(['pages/goods/goodsDetail'])
   })
 
+  it('a quantity typed past the limit is never sent, even before the box loses focus', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await open()
+    ;(h.topEl().querySelector('.confirm__consent .van-checkbox') as HTMLElement).click()
+    const box = h.topEl().querySelector('.van-stepper input') as HTMLInputElement
+    for (const typed of ['', '9', '99', '999', '99999']) {
+      box.value = typed
+      box.dispatchEvent(new Event('input'))
+      await h.settle()
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    await h.settle()
+    const sent = async (path: string) =>
+      (await log(path)).map((r) => Number(r.query.cardNum ?? r.body?.cardNum))
+    for (const path of [
+      'order/ShopOrder/getCardInventoryByCardIdAndNum',
+      'order/ShopUserCouponRelation/userCanUsedByCardAndNum',
+      'order/ShopCard/getTheBestPayDiscount',
+    ]) {
+      const quantities = await sent(path)
+      expect(Math.min(...quantities), path).toBeGreaterThanOrEqual(1)
+      expect(Math.max(...quantities), path).toBeLessThanOrEqual(5)
+    }
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('库存不足')
+    expect(h.routes().at(-1)).toBe('pages/order/confirmOrder')
+    expect(price('合计')).toBe('¥57.50')
+    box.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(quantity()).toBe('5')
+    expect(
+      (h.topEl().querySelector('.confirm__consent .van-checkbox') as HTMLElement).getAttribute(
+        'aria-checked',
+      ),
+    ).toBe('true')
+  })
+
   it('a refused order keeps address, quantity and consent, and the watch goes on', async () => {
     await open()
     await control('/__test/fault', {
