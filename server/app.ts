@@ -16,20 +16,19 @@ import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { createSmsBox } from './core/sms'
 import { ApiError, newToken, type Input } from './core/util'
-import type { Ctx, RouteDef, SmsBox } from './core/route'
+import { routeIndex, type Ctx, type RouteDef, type RouteFile, type SmsBox } from './core/route'
 import { accountRoutes } from './routes/account'
 import { homeRoutes } from './routes/home'
 import { storeRoutes } from './routes/stores'
 import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
 import { userCenterRoutes } from './routes/userCenter'
-import { merchantRoutes } from './routes/merchant'
 import { merchantGoodsRoutes } from './routes/merchantGoods'
 import { storeCouponRoutes } from './routes/storeCoupons'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
 import { liveChatRoutes } from './routes/liveChat'
-import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
+import { registerReplayClips } from './core/replayClips'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
@@ -57,6 +56,8 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>
   /** Seed time (default: now). */
   now?: number
+  /** The route files to serve (default: `routeFiles`). */
+  routes?: RouteFile[]
 }
 
 /** What tests and test controls reach of the running stand-in. */
@@ -79,31 +80,29 @@ declare module 'fastify' {
   }
 }
 
-export const allRoutes: RouteDef[] = [
-  ...accountRoutes,
-  ...homeRoutes,
-  ...storeRoutes,
-  ...goodsRoutes,
-  ...orderRoutes,
-  ...userCenterRoutes,
-  ...merchantRoutes,
-  ...merchantGoodsRoutes,
-  ...storeCouponRoutes,
-  ...lotteryRoutes,
-  ...liveRoutes,
-  ...noticeRoutes,
-  ...broadcasterRoutes,
-  ...uploadRoutes,
-  ...onboardingRoutes,
-  ...rubbingRoutes,
-  ...reportRoutes,
-  ...kamiRoutes,
-  ...payRoutes,
-  ...liveChatRoutes,
-  // last: it yields every path a family above serves
-  ...liveRoomRoutes,
-  ...teamRoutes,
-  ...lotteryEventRoutes,
+/** Which route file serves which endpoint families of src/api/ (some files serve a part of several). */
+export const routeFiles: RouteFile[] = [
+  { file: 'account', families: ['account'], routes: accountRoutes },
+  { file: 'home', families: ['home'], routes: homeRoutes },
+  { file: 'stores', families: ['stores'], routes: storeRoutes },
+  { file: 'goods', families: ['goods'], routes: goodsRoutes },
+  { file: 'merchantGoods', families: ['goods'], routes: merchantGoodsRoutes },
+  { file: 'orders', families: ['orders', 'goods', 'userCenter'], routes: orderRoutes },
+  { file: 'pay', families: ['orders', 'goods'], routes: payRoutes },
+  { file: 'kami', families: ['orders', 'goods', 'userCenter'], routes: kamiRoutes },
+  { file: 'userCenter', families: ['userCenter'], routes: userCenterRoutes },
+  { file: 'teams', families: ['userCenter'], routes: teamRoutes },
+  { file: 'onboarding', families: ['merchant', 'userCenter'], routes: onboardingRoutes },
+  { file: 'storeCoupons', families: ['merchant'], routes: storeCouponRoutes },
+  { file: 'rubbing', families: ['merchant'], routes: rubbingRoutes },
+  { file: 'lottery', families: ['lottery'], routes: lotteryRoutes },
+  { file: 'lotteryEvents', families: ['lottery'], routes: lotteryEventRoutes },
+  { file: 'live', families: ['live'], routes: liveRoutes },
+  { file: 'liveChat', families: ['live'], routes: liveChatRoutes },
+  { file: 'broadcaster', families: ['live'], routes: broadcasterRoutes },
+  { file: 'report', families: ['live'], routes: reportRoutes },
+  { file: 'notice', families: ['notice'], routes: noticeRoutes },
+  { file: 'upload', families: ['upload'], routes: uploadRoutes },
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -137,6 +136,7 @@ function authKind(req: FastifyRequest): LogEntry['auth'] {
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const testMode = opts.testMode ?? false
+  const routes = routeIndex(opts.routes ?? routeFiles)
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
   let db = createSeed(opts.now)
@@ -237,11 +237,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(websocket)
 
   app.register(async (api) => {
-    const served = new Set<string>()
-    for (const def of allRoutes) {
-      // a path is served once: the first family that lists it
-      if (served.has(`${def.method} ${def.path}`)) continue
-      served.add(`${def.method} ${def.path}`)
+    for (const { def } of routes.values()) {
       api.route({
         method: def.method,
         url: '/manage/' + def.path,

@@ -23,7 +23,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const app = buildServer({ testMode, distDir })
+let app: ReturnType<typeof buildServer>
+try {
+  app = buildServer({ testMode, distDir })
+} catch (e) {
+  console.error(`Brelvo cannot start: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+}
 app
   .listen({ port, host })
   .then(() => {
