@@ -343,7 +343,8 @@ export interface Order {
   expressCompany: string
 }
 
-export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+/** `refused`: the payment arrived for an order that could no longer be honoured; the order was not paid by it. */
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed' | 'refused'
 
 /** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
 export interface Payment {

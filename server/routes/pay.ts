@@ -20,6 +20,7 @@ import {
   payWaterView,
   payableOrder,
   questionPayment,
+  REFUSED_MSG,
 } from '../core/payments'
 import { ApiError, fail, intOf, needInt, optText, yuan, type Input } from '../core/util'
 
@@ -39,20 +40,28 @@ export const payRoutes: RouteDef[] = [
 
   post('order/YavoPayProgramPayment/createPaymentOrder', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')))
+    const o = payableOrder(
+      ctx.db,
+      ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')),
+      ctx.now,
+    )
     const p = openPayment(ctx.db, o, methodOf(ctx.body), ctx.now)
     return ok(launchView(p))
   }),
 
   get('order/ShopPayWater/getShopPayWaterByOrderId/:id', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, intOf(ctx.id)))
+    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, intOf(ctx.id)), ctx.now)
     return ok(payWaterView(ctx.db, currentPayment(ctx.db, o, ctx.now)))
   }),
 
   post('order/ShopPayWater/exchangePayTypeByOrderId', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')))
+    const o = payableOrder(
+      ctx.db,
+      ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')),
+      ctx.now,
+    )
     const p = openPayment(ctx.db, o, methodOf(ctx.body), ctx.now)
     return ok({ data: payWaterView(ctx.db, p) })
   }),
@@ -63,7 +72,7 @@ export const payRoutes: RouteDef[] = [
     if (!p || p.userId !== me(ctx).userId) fail('支付记录不存在', 404)
     const paid = questionPayment(ctx.db, p as Payment, ctx.now)
     if (paid) return ok({ status: 'paid', orderId: p!.orderId }, '支付成功')
-    return failure(p!.state === 'failed' ? '支付失败' : '未支付', 500)
+    return failure(p!.state === 'failed' ? '支付失败' : p!.state === 'refused' ? REFUSED_MSG : '未支付', 500)
   }),
 ]
 
