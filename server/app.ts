@@ -36,7 +36,7 @@ import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
 import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
-import { payRoutes, registerPaySandbox } from './routes/pay'
+import { payRoutes, registerPayControl, registerPaySandbox } from './routes/pay'
 import { teamRoutes } from './routes/teams'
 import { lotteryEventRoutes } from './routes/lotteryEvents'
 import {
@@ -54,6 +54,11 @@ export interface BuildOptions {
   /** The built app to serve at "/" (default: dist/ of the project). */
   distDir?: string
   logger?: boolean | Record<string, unknown>
+  /**
+   * The demo: the fixed SMS code and the sandbox cashier and sign-in (default on). Test mode has the sandboxes
+   * as well, without the fixed code.
+   */
+  demo?: boolean
   /** Seed time (default: now). */
   now?: number
   /** The route files to serve (default: `routeFiles`). */
@@ -138,7 +143,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const testMode = opts.testMode ?? false
   const routes = routeIndex(opts.routes ?? routeFiles)
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
-  const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
+  const demo = opts.demo ?? true
+  const sandbox = demo || testMode
+  const sms = createSmsBox({ acceptDemoCode: demo && !testMode, print: !testMode })
   let db = createSeed(opts.now)
   let signal: SignalHub | undefined
 
@@ -301,8 +308,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
-  registerPaySandbox(app)
-  if (testMode) registerTestControls(app, brelvo)
+  if (sandbox) registerPaySandbox(app)
+  if (testMode) {
+    registerPayControl(app)
+    registerTestControls(app, brelvo)
+  }
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))
   if (existsSync(resolve(distDir, 'index.html'))) {

@@ -7,6 +7,7 @@
  *   registerOrderKind(2, { create: (ctx) => ..., paidStatus: () => 6, onPaid: (db, order, now) => ... })
  *   onOrderPaid((db, order, now) => ...)   // anything that follows any paid order (card codes, say)
  */
+import { randomBytes } from 'node:crypto'
 import type { Ctx } from './route'
 import type { Db, Order, OrderStatus, Payment } from './model'
 import { ApiError, MINUTE, fail, fmt, md5, yuan } from './util'
@@ -80,14 +81,17 @@ export function payableOrder(db: Db, o: Order, now: number): Order {
 export const SANDBOX_MINI_PROGRAM = 'gh_brelvo_sandbox'
 export const SANDBOX_ALIPAY_APP = '2021000000000001'
 
+/** A payment's numbers at the provider: random, so that no one can name another's payment. */
+export const paymentNumbers = (): Pick<Payment, 'reqsn' | 'traceNum'> => ({
+  reqsn: 'RQ' + randomBytes(10).toString('hex').toUpperCase(),
+  traceNum: 'TN' + randomBytes(10).toString('hex').toUpperCase(),
+})
+
 /** Starts a new payment of an order; the order's other open payments are closed (one payable at a time). */
 export function openPayment(db: Db, o: Order, method: 1 | 2, now: number): Payment {
   for (const p of db.payments) if (p.orderId === o.id && p.state === 'pending') p.state = 'closed'
-  db.seq.payment = (db.seq.payment ?? 0) + 1
-  const n = String(db.seq.payment).padStart(6, '0')
   const p: Payment = {
-    reqsn: `RQ${o.id}${n}`,
-    traceNum: `TN${o.id}${n}`,
+    ...paymentNumbers(),
     orderId: o.id,
     userId: o.userId,
     method,
