@@ -14,6 +14,7 @@ import { createChatHub, type ChatHub } from './core/chat'
 import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
+import { registerSignInSandbox } from './core/identity'
 import { createSmsBox } from './core/sms'
 import { ApiError, newToken, type Input } from './core/util'
 import { routeIndex, type Ctx, type RouteDef, type RouteFile, type SmsBox } from './core/route'
@@ -308,7 +309,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
   })
 
-  if (sandbox) registerPaySandbox(app)
+  if (sandbox) {
+    registerPaySandbox(app)
+    registerSignInSandbox(app)
+  }
   if (testMode) {
     registerPayControl(app)
     registerTestControls(app, brelvo)

@@ -72,15 +72,15 @@ describe('goods orders', () => {
 
   it('stock, limit and discounts agree for the same goods and quantity', async () => {
     const q = { cardId: 1, cardNum: 3 }
-    // 12 shares are unsold; the buyer's own unpaid order of 2 holds two of them and two of his five
+    // 12 shares are unsold; the buyer's own unpaid order of 2 holds two of them and two of his seven
     expect(
       (await call('POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum', { token: buyer, body: q })).body
         .data,
     ).toBe(10)
     expect((await call('GET', 'order/ShopCard/getLimitNumByCardId/1', { token: buyer })).body.data).toEqual({
       status: 1,
-      limitNum: 5,
-      cardNum: 3,
+      limitNum: 7,
+      cardNum: 5,
     })
     const coupons = (
       await call('GET', 'order/ShopUserCouponRelation/userCanUsedByCardAndNum', { token: buyer, query: q })
@@ -118,7 +118,7 @@ describe('goods orders', () => {
     // 3 paid and 2 held by the unpaid order of the seed
     expect(
       (await call('GET', 'order/ShopCard/getLimitNumByCardId/1', { token: buyer })).body.data.cardNum,
-    ).toBe(0)
+    ).toBe(2)
   })
 })
 

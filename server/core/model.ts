@@ -1,4 +1,5 @@
 /** The records the stand-in keeps in memory. Money in fen, times in epoch milliseconds. */
+import type { WrongTries } from './attempts'
 
 export interface User {
   userId: number
@@ -242,6 +243,14 @@ export interface AwardCode {
   createTime: number
 }
 
+/** An account of the sandbox identity provider that stands in for WeChat and Apple. */
+export interface SandboxIdentity {
+  provider: 'wechat' | 'apple'
+  /** The open id (WeChat) or user id (Apple) the provider gives for the account. */
+  openId: string
+  nickname: string
+}
+
 export interface StoredFile {
   mime: string
   data: Buffer
@@ -270,6 +279,11 @@ export interface Db {
   awards: Award[]
   awardCodes: AwardCode[]
   service: Array<{ id: number; customPhoto: string; customPhone: string; customWechat: string }>
+  /** Accounts of the sandbox identity provider, and its one-time WeChat codes (code → open id). */
+  identities: SandboxIdentity[]
+  signInCodes: Map<string, { openId: string; expiresAt: number }>
+  /** Wrong passwords and SMS codes by phone and by caller address ("phone:…", "address:…"). */
+  wrongTries: Map<string, WrongTries>
   files: Map<string, StoredFile>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>

@@ -191,7 +191,8 @@ export function seedKami(now: number): {
       {
         userId: u.buyer,
         storeId: kamiIds.stash.big,
-        cardNum: 800,
+        // the unpaid freight order of the order seed holds 6: 800 wait to be picked up
+        cardNum: 806,
         typeIds: [1],
         cardNames: ['2022-23 典藏篮球 已拆'],
       },
