@@ -102,7 +102,7 @@ export { getCacheSize, clearAppCache, listCacheEntries, removeCacheEntry } from 
 export type { CacheEntry, CacheService } from './cache'
 export { getAppVersion } from './appInfo'
 export type { AppVersion, AppInfoService } from './appInfo'
-export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo } from './oauth'
+export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo, setSignInSandbox } from './oauth'
 export type { InstalledAppQuery, AppleUserInfo, OAuthServices } from './oauth'
 export { checkUpgrade, openUpgrade, setUpgradeChecker } from './upgrade'
 export type { UpgradeInfo, UpgradeChecker } from './upgrade'
