@@ -15,6 +15,8 @@ import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { registerSignInSandbox } from './core/identity'
+import { registerUploadedFiles } from './core/files'
+import { MAX_FRAME_BYTES } from './core/socketLimits'
 import { createSmsBox } from './core/sms'
 import { ApiError, newToken, type Input } from './core/util'
 import { routeIndex, type Ctx, type RouteDef, type RouteFile, type SmsBox } from './core/route'
@@ -242,7 +244,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   })
 
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-  app.register(websocket)
+  app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   app.register(async (api) => {
     for (const { def } of routes.values()) {
@@ -294,20 +296,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerSigning(app)
   registerKamiMedia(app)
   registerReplayClips(app)
-  app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
-    const file = db.files.get(req.params.name)
-    // ID and licence pictures go to their owner only, who asks with his token
-    const owner = db.privateFiles.get(req.params.name)
-    const asker = db.sessions.get(
-      String(req.headers.authorization ?? '')
-        .replace(/^Bearer /i, '')
-        .trim(),
-    )
-    if (!file || (owner !== undefined && asker !== owner))
-      return reply.code(404).send(failure('文件不存在', 404))
-    if (owner !== undefined) reply.header('cache-control', 'private, no-store')
-    return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
-  })
+  registerUploadedFiles(app, () => db)
 
   if (sandbox) {
     registerPaySandbox(app)

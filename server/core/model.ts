@@ -254,6 +254,14 @@ export interface SandboxIdentity {
 export interface StoredFile {
   mime: string
   data: Buffer
+  /** When and from which address it was uploaded, and its content digest (seeded files have none). */
+  at?: number
+  ip?: string
+  hash?: string
+  /** The payment provider's copy of a picture. */
+  provider?: boolean
+  /** An upload without a token is dropped then, unless a saved record names it. */
+  expiresAt?: number
 }
 
 export interface Db {
@@ -285,6 +293,8 @@ export interface Db {
   /** Wrong passwords and SMS codes by phone and by caller address ("phone:…", "address:…"). */
   wrongTries: Map<string, WrongTries>
   files: Map<string, StoredFile>
+  /** Recent uploads per caller ("user:…" or "address:…"), for the per-minute allowance. */
+  uploadWindows: Map<string, Array<{ at: number; bytes: number }>>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
   // merchant onboarding: applications, business categories, payment merchant accounts

@@ -1036,6 +1036,7 @@ export function createSeed(now = Date.now()): Db {
                 },
               ],
               files: new Map(),
+              uploadWindows: new Map(),
               ...seedIdentities(users),
               ...seedKami(now),
               seq: {
