@@ -987,7 +987,8 @@ export function createSeed(now = Date.now()): Db {
                   activeId: 81,
                   awardName: '签字球衣一件',
                   photo: pic('award-801', '签字球衣'),
-                  awardTime: now - 2 * DAY,
+                  // the draw time shown and the countdown to it are one time
+                  awardTime: now + 3 * DAY,
                   lotteryTime: now + 3 * DAY,
                   status: 1,
                 },
@@ -996,7 +997,7 @@ export function createSeed(now = Date.now()): Db {
                   activeId: 81,
                   awardName: '限量卡砖一套',
                   photo: pic('award-802', '限量卡砖'),
-                  awardTime: now - 14 * DAY,
+                  awardTime: now - 7 * DAY,
                   lotteryTime: now - 7 * DAY,
                   status: 2,
                 },

@@ -3,6 +3,7 @@
  * (team codes with a reveal video, rookies, bases), other buyers' codes (one anonymous), a published break
  * report and the buyer's stash.
  */
+import { broadcasterIds } from './seedBroadcaster'
 import type { CardCode, KamiEntry, ReportRow, StashEntry } from './model'
 import { DAY, HOUR, MINUTE } from './util'
 import { ORIGIN, pic } from './pictures'
@@ -24,6 +25,9 @@ export const kamiIds = {
     /** Other buyers of goods 5: a named one and an anonymous one. */
     otherNamed: 9011,
     otherAnonymous: 9012,
+    /** The buyer's and another buyer's shares of the ended live without a report. */
+    endedLive: 9021,
+    endedLiveOther: 9022,
   },
   users: { buyer: 10001, named: 10004, anonymous: 10003 },
   /** Stash rows of the demo buyer by store. */
@@ -160,6 +164,20 @@ export function seedKami(now: number): {
       { orderId: o.otherAnonymous, userId: u.anonymous, cardId: g, storeId: 1, anonymous: true },
       5,
       70701,
+      now,
+    ),
+    // the ended live whose report is still to be uploaded: codes to choose for it
+    ...codesFor(mine(o.endedLive, broadcasterIds.endedGoods), 6, 70801, now, [0]),
+    ...codesFor(
+      {
+        orderId: o.endedLiveOther,
+        userId: u.named,
+        cardId: broadcasterIds.endedGoods,
+        storeId: 1,
+        anonymous: false,
+      },
+      4,
+      70811,
       now,
     ),
   ]
