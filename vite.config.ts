@@ -172,6 +172,7 @@ export default defineConfig({
       '/manage': { target: standIn, changeOrigin: true },
       '/chat': { target: standIn.replace(/^http/, 'ws'), ws: true },
       '/files': { target: standIn, changeOrigin: true },
+      '/sandbox': { target: standIn, changeOrigin: true },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -17,6 +17,23 @@ const list = (token: string, query: Record<string, string | number>) =>
   call('GET', 'order/ShopBroadcast/listShopBroadcast', { token, query })
 
 describe('the merchant live list', () => {
+  it('offers "上传报告" only on ended lives that have card codes to choose', async () => {
+    const t = tokenFor(MERCHANT)
+    const ended = (await list(t, { status: 3, pageSize: 50 })).body.data as Array<{
+      cardId: number
+      report: number
+    }>
+    const toUpload = ended.filter((r) => r.report === 0)
+    expect(toUpload.length).toBeGreaterThan(0)
+    for (const r of toUpload) {
+      const codes = await call('GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation', {
+        token: t,
+        query: { cardId: r.cardId, pageNum: 1, pageSize: 10 },
+      })
+      expect(codes.body.data.length).toBeGreaterThan(0)
+    }
+  })
+
   it('lists only his own store, by status, with report and reveals owed', async () => {
     const t = tokenFor(MERCHANT)
     const live = await list(t, { status: 2 })

@@ -3,6 +3,7 @@ import {
   setLiveSignalRoot,
   setLiveStreamRelay,
   setPaymentSandbox,
+  setSignInSandbox,
   startKit,
   webRtcAvailable,
 } from '@/kit'
@@ -11,8 +12,11 @@ import App from './App'
 import { appIdentity, installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
 
-// in development the stand-in's sandbox cashier stands in for WeChat and Alipay
-if (envName === 'DEV') setPaymentSandbox(staticHost + '/sandbox/cashier')
+// in development the stand-in's sandbox cashier and sign-in page stand in for WeChat, Alipay and Apple
+if (envName === 'DEV') {
+  setPaymentSandbox(staticHost + '/sandbox/cashier')
+  setSignInSandbox(staticHost + '/sandbox/sign-in')
+}
 
 // a broadcaster's camera reaches the viewers over WebRTC, the chat server relaying the signalling
 setLiveSignalRoot(env.wsUrl.replace(/\/chat$/, '/signal'))

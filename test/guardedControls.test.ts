@@ -18,7 +18,10 @@ import { byText, click, findText, recorded, tap } from './helpers'
 const app = buildServer({ testMode: true })
 const db = () => app.brelvo.db
 let h: Harness
-beforeEach(() => app.brelvo.reset())
+beforeEach(() => {
+  app.brelvo.reset()
+  payLabel = '立即支付 ¥9.50'
+})
 afterEach(() => {
   h?.unmount()
   removeAllInterceptors()
@@ -90,12 +93,20 @@ interface Road {
   again?: () => Promise<void>
 }
 
+/** What "立即支付" reads on the confirmation: with the buyer's best coupon, or at full price without coupons. */
+let payLabel = '立即支付 ¥9.50'
 async function confirmOrder() {
   await openAs(BUYER, ['/pages/goods/goodsDetail?id=1', '/pages/order/confirmOrder?id=1'])
-  await vi.waitFor(() => expect(byText(h, '立即支付 ¥9.50')).toBeDefined())
+  await vi.waitFor(() => expect(byText(h, payLabel)).toBeDefined())
+}
+/** The buyer without coupons: an unpaid order holds its coupon, so a second order could not take the same one. */
+async function confirmOrderWithoutCoupons() {
+  db().userCoupons = db().userCoupons.filter((c) => c.userId !== BUYER)
+  payLabel = '立即支付 ¥12.50'
+  await confirmOrder()
 }
 const confirmDrawer = async () => {
-  await tap(h, '立即支付 ¥9.50')
+  await tap(h, payLabel)
   await vi.waitFor(() => expect(document.querySelector('.pay-select__btn')).not.toBeNull())
 }
 
@@ -157,7 +168,7 @@ const roads: Record<string, Road> = {
   '立即支付 (order confirmation, the payment launch)': {
     path: 'order/YavoPayProgramPayment/createPaymentOrder',
     open: async () => {
-      await confirmOrder()
+      await confirmOrderWithoutCoupons()
       await confirmDrawer()
     },
     send: drawerPay,

@@ -8,6 +8,7 @@ import type { Broadcast, Db } from '../core/model'
 import { get, me, post, put, type Ctx, type RouteDef } from '../core/route'
 import { ORIGIN } from '../core/pictures'
 import { createSignalHub, roomToken, type SignalHub } from '../core/signal'
+import { SIGNAL_SOCKET, limitSocket } from '../core/socketLimits'
 import { broadcastView, goodsOf } from '../core/views'
 import { fail, intOf, needInt, optText } from '../core/util'
 
@@ -136,6 +137,7 @@ export function registerSignal(app: FastifyInstance, db: () => Db): SignalHub {
     },
   })
   app.get<{ Params: { id: string } }>('/signal/:id', { websocket: true }, (socket, req) => {
+    limitSocket(socket, SIGNAL_SOCKET)
     hub.join(req.params.id, socket)
   })
   return hub

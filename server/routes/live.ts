@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { failure, ok } from '../core/envelope'
 import type { ChatHub } from '../core/chat'
+import { CHAT_SOCKET, limitSocket } from '../core/socketLimits'
 import { get, type RouteDef } from '../core/route'
 import { broadcastView, isFollowing } from '../core/views'
 import { fail, needInt, pathId } from '../core/util'
@@ -68,6 +69,7 @@ export function registerChat(app: FastifyInstance, hub: ChatHub): void {
         socket.close(1008, 'bad room')
         return
       }
+      limitSocket(socket, CHAT_SOCKET)
       alive.set(socket, true)
       socket.on('pong', () => alive.set(socket, true))
       socket.on('close', () => alive.delete(socket))

@@ -66,9 +66,7 @@ export {
   requestDevicePermission,
   requestAndroidPermissions,
 } from './device'
-
 export { chooseImage } from './imagePicker'
-
 export {
   downloadFile,
   compressImage,
@@ -77,24 +75,18 @@ export {
   makePhoneCall,
   releaseFile,
 } from './media'
-
 export { shareToWeChat } from './share'
 export type { ShareScene } from './share'
 export { getShareServices, openOutsideUrl, setPaymentSandbox } from './payment'
 export { openAppByScheme } from './handOver'
-
 export { getCacheSize, clearAppCache, listCacheEntries, removeCacheEntry } from './cache'
-
 export { getAppVersion } from './appInfo'
-
-export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo } from './oauth'
-
+export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo, setSignInSandbox } from './oauth'
 export { checkUpgrade, openUpgrade } from './upgrade'
 export type { UpgradeInfo } from './upgrade'
 
 // sound and video
 export { usePageSound } from './player'
-
 export { default as KitVideo } from './KitVideo.vue'
 
 // live video, keeping the screen on, sockets and the video control
@@ -114,7 +106,6 @@ export {
 } from './live'
 export * from './live/types'
 export { keepScreenAwake } from './screen'
-
 export { connectSocket } from './socket'
 export type { SocketTask } from './socket'
 export { createVideoContext } from './video'
@@ -131,6 +122,5 @@ export { vLazy } from './lazyImage'
 // platform
 
 export { startKit } from './start'
-
 export type { AppIdentity } from './identity'
 export type { KitRegistry } from './registry'

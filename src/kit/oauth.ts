@@ -30,12 +30,73 @@ export interface OAuthServices {
   appleUserInfo(): Promise<AppleUserInfo>
 }
 
-/** A browser has none of these services. */
+let signInSandbox: string | null = null
+
+/** The sign-in page that stands in for WeChat and Apple in a browser (null: none, as outside development). */
+export function setSignInSandbox(url: string | null): void {
+  signInSandbox = url
+}
+
+interface SandboxAnswer {
+  code?: string
+  openId?: string
+  cancelled?: boolean
+}
+
+/** Opens the sandbox sign-in page in a new window; it answers by a message, or is closed without one. */
+function askSandbox(provider: 'wechat' | 'apple'): Promise<SandboxAnswer> {
+  const url = signInSandbox
+  if (!url)
+    return Promise.reject(
+      new UnavailableError(provider === 'wechat' ? 'WeChat authorisation' : 'Sign in with Apple'),
+    )
+  return new Promise((resolve, reject) => {
+    const w = window.open(`${url}${url.includes('?') ? '&' : '?'}provider=${provider}`, '_blank')
+    if (!w) return reject(new UnavailableError('sign-in window'))
+    const origin = new URL(url, location.href).origin
+    const end = () => {
+      window.removeEventListener('message', onMessage)
+      clearInterval(watch)
+    }
+    const onMessage = (e: MessageEvent) => {
+      const d = e.data as (SandboxAnswer & { type?: unknown; provider?: unknown }) | null
+      if (e.origin !== origin || d?.type !== 'brelvo-sandbox-sign-in' || d.provider !== provider) return
+      end()
+      if (d.cancelled) reject(new Error('cancelled'))
+      else resolve(d)
+    }
+    const watch = setInterval(() => {
+      if (!w.closed) return
+      end()
+      reject(new Error('cancelled'))
+    }, 500)
+    window.addEventListener('message', onMessage)
+  })
+}
+
+let sandboxAppleUser: AppleUserInfo | null = null
+
+/** A browser has none of these services; with a sandbox sign-in page (development), that page stands in for them. */
 export const browserOAuth: OAuthServices = {
-  isAppInstalled: () => Promise.reject(new UnavailableError('installed-app check')),
-  weChatAuthorize: () => Promise.reject(new UnavailableError('WeChat authorisation')),
-  appleSignIn: () => Promise.reject(new UnavailableError('Sign in with Apple')),
-  appleUserInfo: () => Promise.reject(new UnavailableError('Sign in with Apple')),
+  isAppInstalled: (q) =>
+    signInSandbox && q.pname === 'com.tencent.mm'
+      ? Promise.resolve(true)
+      : Promise.reject(new UnavailableError('installed-app check')),
+  async weChatAuthorize() {
+    const { code } = await askSandbox('wechat')
+    if (!code) throw new Error('WeChat authorisation gave no code')
+    return code
+  },
+  async appleSignIn() {
+    sandboxAppleUser = null
+    const { openId } = await askSandbox('apple')
+    if (!openId) throw new Error('Sign in with Apple gave no user')
+    sandboxAppleUser = { openId }
+  },
+  async appleUserInfo() {
+    if (!sandboxAppleUser) throw new UnavailableError('Sign in with Apple')
+    return sandboxAppleUser
+  },
 }
 
 /**

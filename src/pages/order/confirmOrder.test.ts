@@ -4,7 +4,10 @@ import { getStorageSync } from '@/kit'
 import { byText, click, recordNavigation, tap } from '../../../test/helpers'
 import { useBuyerStandIn } from '../../../test/buyerStandIn'
 
-/** Order confirmation against the in-process stand-in: goods 1 (12.50 a share, 12 left, 5 per person). */
+/**
+ * Order confirmation against the in-process stand-in: goods 1 (12.50 a share, 7 per person, and the buyer's own
+ * unpaid order holding 2 of the 12 unsold shares and 2 of his 7: 10 left, 5 more for him).
+ */
 
 const { app, phone, control, log, open: openOn, away } = useBuyerStandIn()
 let h: Harness
@@ -33,7 +36,7 @@ describe('order confirmation', () => {
     expect(price('商品金额')).toBe('¥12.50')
     expect(price('优惠金额')).toBe('-3.00')
     expect(price('合计')).toBe('¥9.50')
-    expect(h.text()).toContain('(单人限购:5份,当前最多支持购买:5份)')
+    expect(h.text()).toContain('(单人限购:7份,当前最多支持购买:5份)')
     // "+5" clamps to the limit; the best coupon for 5 shares is the 5-off one
     await tap(h, '+5')
     expect(quantity()).toBe('5')
