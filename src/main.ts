@@ -10,6 +10,7 @@ import { env, envName, staticHost } from '@/api/env'
 import App from './App'
 import { installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
+import './styles/fonts.css'
 
 // in development the stand-in's sandbox cashier stands in for WeChat and Alipay
 if (envName === 'DEV') setPaymentSandbox(staticHost + '/sandbox/cashier')
