@@ -56,8 +56,8 @@ describe("a buyer's screens", () => {
 
     await pushPage(page, '/pages/order/confirmOrder?id=1')
     const bar = topPage(page).locator('.nav-bar').first()
-    await page.evaluate(() => window.scrollTo(0, 160))
-    const box = (await bar.boundingBox())!
+    await topPage(page).evaluate((el) => el.scrollTo(0, 160))
+    const box = (await bar.locator('.van-nav-bar').boundingBox())!
     // beside the title, where the content scrolls under the bar
     expect
       .soft(await layerHidesWhatIsUnder(bar, box.x + 80, box.y + box.height - 10), 'the bar over the content')
