@@ -11,6 +11,7 @@ import { env, envName, staticHost } from '@/api/env'
 import App from './App'
 import { appIdentity, installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
+import './styles/fonts.css'
 
 // in development the stand-in's sandbox cashier and sign-in page stand in for WeChat, Alipay and Apple
 if (envName === 'DEV') {
