@@ -22,21 +22,41 @@ function handLoader() {
   return { asked, load, pages: () => asked.map((a) => a.page) }
 }
 
-function mountList(pageSize = 2) {
+/** `box`: the list sits in a scrolling box laid out this high, around content this high. */
+function mountList(pageSize = 2, box?: { height: number; content: number }) {
   const loader = handLoader()
   let list!: PagedList<number>
   const Host = defineComponent({
     setup() {
       list = usePagedList(loader.load, { pageSize })
-      return () =>
+      const paging = () =>
         h(
           PagingList<number>,
           { list },
           { default: () => list.rows.map((n) => h('p', n)), empty: () => h('i', '空') },
         )
+      if (!box) return paging
+      const rect = {
+        top: 0,
+        bottom: box.height,
+        height: box.height,
+        left: 0,
+        right: 375,
+        width: 375,
+        x: 0,
+        y: 0,
+      }
+      const layOut = (el: unknown) => {
+        if (!(el instanceof HTMLElement)) return
+        el.style.overflowY = 'auto'
+        Object.defineProperty(el, 'clientHeight', { value: box.height, configurable: true })
+        Object.defineProperty(el, 'scrollHeight', { value: box.content, configurable: true })
+        el.getBoundingClientRect = () => ({ ...rect, toJSON: () => rect })
+      }
+      return () => h('div', { ref: layOut }, [paging()])
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, box ? { attachTo: document.body } : {})
   return { wrapper, loader, list: () => list }
 }
 
@@ -61,6 +81,21 @@ describe('paged list', () => {
     expect(list().rows).toEqual([1, 2, 3])
     expect(wrapper.text()).toContain('没有更多了')
   })
+
+  it.each([
+    ['a box it cannot scroll in', { height: 800, content: 300 }, [1, 2]],
+    ['a box it can scroll in', { height: 800, content: 1200 }, [1]],
+  ])(
+    'in %s, a page that lands asks the next one only when the end is in full view',
+    async (_c, box, pages) => {
+      const { wrapper, loader } = mountList(2, box)
+      await loader.asked[0].answer([1, 2])
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await flushPromises()
+      expect(loader.pages()).toEqual(pages)
+      wrapper.unmount()
+    },
+  )
 
   it('reload starts again from page 1 and drops the answer of an earlier request', async () => {
     const { loader, list } = mountList()
