@@ -169,6 +169,19 @@ export async function click(h: Harness, target: Element | null | undefined): Pro
   await h.settle()
 }
 
+/**
+ * The user scrolls the top page's paged list (the `.van-list` of the current tab, or of `within`) to its end.
+ * happy-dom lays nothing out, so a list's end is always in view: only the scroll itself tells the list to go on.
+ */
+export async function scrollToEnd(h: Harness, within?: Element | null): Promise<void> {
+  const lists = [...(within ?? h.topEl()).querySelectorAll<HTMLElement>('.van-list')]
+  const list = lists.find((l) => !l.closest('[aria-hidden="true"]')) ?? lists[0]
+  if (!list) throw new Error('no list to scroll')
+  // the box that scrolls holds the list; the event goes on up to the window, where the list listens
+  ;(list.closest('.paging-list') ?? list).dispatchEvent(new Event('scroll', { bubbles: true }))
+  await h.settle()
+}
+
 function field(h: Harness, placeholder: string): HTMLInputElement {
   const el = h.topEl().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
   if (!el) throw new Error(`no field "${placeholder}"`)
