@@ -17,7 +17,7 @@ import {
 
 /** A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page. */
 
-const standIn = useStandIn()
+const standIn = useStandIn({ media: 'auto' })
 
 const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
 const LIST = 'pages/liveCard/index'
@@ -35,34 +35,42 @@ async function phone(as: Account, address: string) {
 const row = (page: Page, name: string) => topPage(page).locator('.live-list__row', { hasText: name })
 
 /**
- * True once the video shows the broadcaster's camera: a stream from the peer connection (not the canvas
+ * Resolves once the video shows the broadcaster's camera: a stream from the peer connection (not the canvas
  * test picture) whose frames change.
  */
 async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    async (sel) => {
-      const v = document.querySelector<HTMLVideoElement>(sel)
-      const stream = v?.srcObject as MediaStream | null
-      const track = stream?.getVideoTracks?.()[0]
-      if (!v || !track || 'canvas' in track || v.videoWidth === 0) return false
-      const c = document.createElement('canvas')
-      c.width = 64
-      c.height = 64
-      const ctx = c.getContext('2d')!
-      const sample = () => {
-        ctx.drawImage(v, 0, 0, 64, 64)
-        return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
-      }
-      const a = sample()
-      await new Promise((r) => setTimeout(r, 300))
-      return sample() !== a
-    },
-    selector,
-    { timeout: 20000, polling: 500 },
-  )
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (sel) => {
+          const v = document.querySelector<HTMLVideoElement>(sel)
+          const track = (v?.srcObject as MediaStream | null)?.getVideoTracks?.()[0]
+          if (!v || !track || 'canvas' in track || v.videoWidth === 0) return false
+          const c = document.createElement('canvas')
+          c.width = 64
+          c.height = 64
+          const ctx = c.getContext('2d')!
+          const sample = () => {
+            ctx.drawImage(v, 0, 0, 64, 64)
+            return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
+          }
+          const a = sample()
+          await new Promise((r) => setTimeout(r, 300))
+          return sample() !== a
+        }, selector),
+      { timeout: 20000, interval: 500 },
+    )
+    .toBe(true)
 }
 
 const log = (path: string) => callsTo(standIn(), path)
+
+/** The camera preview of the pre-live screen shows pictures. */
+const cameraPreview = (page: Page) =>
+  page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
+    return !!v && v.videoWidth > 0
+  })
 
 describe('going live', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
@@ -72,10 +80,7 @@ describe('going live', () => {
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
     // the camera preview runs on the pre-live screen
-    await merchant.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
-      return !!v && v.videoWidth > 0
-    })
+    await cameraPreview(merchant)
     // the hardware back does nothing before going live either
     await merchant.goBack()
     await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
@@ -105,7 +110,8 @@ describe('going live', () => {
     await buyer.locator('[data-test="chat-input"]').fill('主播好')
     await buyer.locator('[data-test="chat-input"]').press('Enter')
     await expect.poll(() => topPage(merchant).textContent(), { timeout: 10000 }).toContain('卡友小明：主播好')
-    await expect.poll(() => topPage(merchant).textContent()).toContain('2人观看')
+    // the merchant is no viewer of his own live
+    await expect.poll(() => topPage(merchant).locator('.shop-live__count').textContent()).toBe('1人观看')
 
     // the goods bag: the store's goods ten at a time
     await merchant.getByText('商品', { exact: true }).tap()
@@ -127,7 +133,7 @@ describe('going live', () => {
     await waitForRoute(merchant, 'pages/liveCard/liveOver')
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播统计')
     expect(await topPage(merchant).textContent()).toContain('直播间')
-    expect(await topPage(merchant).textContent()).toMatch(/2\s*最高观众人数/)
+    expect(await topPage(merchant).textContent()).toMatch(/(^|\D)1\s*最高观众人数/)
     expect(await topPage(merchant).textContent()).toMatch(/1\s*互动数/)
     expect(await log('order/ShopBroadcast/saveBroadcastInOSS')).toHaveLength(1)
     // the camera is off: no live track is left on the merchant's page
@@ -163,6 +169,7 @@ describe('going live', () => {
     await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
+    await cameraPreview(merchant)
     await merchant.locator('.shop-live__agree').tap()
     await merchant.getByText('开始视频直播').tap()
     await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)

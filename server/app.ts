@@ -11,6 +11,7 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import { createLiveMedia, type LiveMedia, type MediaMode } from './core/liveMedia'
 import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
@@ -32,6 +33,7 @@ import { liveChatRoutes } from './routes/liveChat'
 import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
+import { registerLiveMedia } from './routes/liveMedia'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
@@ -57,6 +59,11 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>
   /** Seed time (default: now). */
   now?: number
+  /**
+   * Live video: 'auto' starts the forwarding media server (Janus, and coturn) when installed; 'off' (the
+   * default) leaves the app on its direct engine.
+   */
+  media?: MediaMode
 }
 
 /** What tests and test controls reach of the running stand-in. */
@@ -71,6 +78,8 @@ export interface Brelvo {
   log: LogEntry[]
   hooks: TestHooks
   chat: ChatHub
+  /** Live video's engine, media server and rooms. */
+  live: LiveMedia
 }
 
 declare module 'fastify' {
@@ -155,6 +164,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.chat.drop()
       signal?.drop()
       brelvo.chat.refuse = false
+      void brelvo.live.sync(db).catch((e: unknown) => app.log.error(e))
     },
     sms,
     tokenFor(userId) {
@@ -166,8 +176,14 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: [],
     hooks: {},
     chat: createChatHub(),
+    live: createLiveMedia(opts.media ?? 'off'),
   }
   app.decorate('brelvo', brelvo)
+  app.addHook('onReady', async () => {
+    await brelvo.live.start()
+    await brelvo.live.sync(db)
+  })
+  app.addHook('onClose', () => brelvo.live.stop())
 
   const userOf = (token: string | undefined): User | null => {
     if (!token) return null
@@ -250,6 +266,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     }
     registerChat(api, brelvo.chat)
     signal = registerSignal(api, () => db)
+    registerLiveMedia(
+      api,
+      () => brelvo.live,
+      () => db,
+      testMode,
+    )
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {

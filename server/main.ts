@@ -1,6 +1,7 @@
 /**
  * Starts the stand-in: `tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--dist dir]`.
- * PORT, HOST and BRELVO_TEST=1 work as well; port 0 takes a free port.
+ * PORT, HOST and BRELVO_TEST=1 work as well; port 0 takes a free port. Live video goes through Janus (and
+ * coturn) when they are installed (BRELVO_JANUS, BRELVO_TURNSERVER name them elsewhere; BRELVO_MEDIA=off: never).
  */
 import { buildServer } from './app'
 import { DEMO_SMS_CODE } from './core/sms'
@@ -23,7 +24,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const app = buildServer({ testMode, distDir })
+const app = buildServer({ testMode, distDir, media: process.env.BRELVO_MEDIA === 'off' ? 'off' : 'auto' })
 app
   .listen({ port, host })
   .then(() => {
@@ -31,6 +32,7 @@ app
     const actual = typeof address === 'object' && address ? address.port : port
     const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
     console.log(`Brelvo is running at http://${shown}:${actual}/`)
+    console.log(`live video: ${app.brelvo.live.description}`)
     if (testMode) {
       console.log('Test mode: controls under /__test/ (loopback callers only).')
     } else {

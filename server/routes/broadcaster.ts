@@ -67,11 +67,16 @@ export const broadcasterRoutes: RouteDef[] = [
   }),
 
   // Going live: the first publish of a broadcast that may go live (or is live already, after a reconnect).
-  put('order/ShopBroadcast/updateShopBroadcast', 'user', (ctx) => {
+  put('order/ShopBroadcast/updateShopBroadcast', 'user', async (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
     const cardId = intOf(ctx.body.cardId)
     if (cardId !== undefined && cardId !== b.cardId) fail('直播与商品不符')
     if (b.status === ENDED) fail('直播已结束')
+    // the media server's room first: a live that cannot be carried does not go on air
+    await ctx.req.server.brelvo.live.openRoom(b, storeOwner(ctx.db, b.storeId)).catch((e: unknown) => {
+      ctx.req.log.error(e)
+      fail('直播服务暂不可用，请稍后重试')
+    })
     if (b.status !== LIVE_NOW) {
       b.status = LIVE_NOW
       b.startTime = ctx.now
@@ -81,15 +86,17 @@ export const broadcasterRoutes: RouteDef[] = [
   }),
 
   // Ending a live: kept with its recording and figures; every open page of the room hears the end.
-  post('order/ShopBroadcast/saveBroadcastInOSS', 'user', (ctx) => {
+  post('order/ShopBroadcast/saveBroadcastInOSS', 'user', async (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
+    const chat = ctx.req.server.brelvo.chat
+    const viewers = chat.viewers(String(b.id))
     if (b.status === LIVE_NOW) {
       b.status = ENDED
       b.endTime = ctx.now
       b.replay = `${ORIGIN}/files/video/replay-${b.id}.mp4`
     } else if (b.status !== ENDED) fail('直播尚未开始')
-    const chat = ctx.req.server.brelvo.chat
-    chat.send(String(b.id), { userNum: chat.count(String(b.id)), code: 1 })
+    await ctx.req.server.brelvo.live.closeRoom(b.id).catch((e: unknown) => ctx.req.log.error(e))
+    chat.send(String(b.id), { userNum: viewers, code: 1 })
     return ok(null)
   }),
 

@@ -122,8 +122,9 @@ export {
   getLiveStreamRelay,
   setLiveTestStream,
   getLiveTestStream,
-  createWebRtcRelay,
+  createLiveRelay,
   setLiveIceServers,
+  setLiveSessionUrl,
   setLiveSignalRoot,
   webRtcAvailable,
 } from './live'
