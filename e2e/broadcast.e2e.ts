@@ -1,78 +1,49 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { broadcasterIds } from '../server/core/seedBroadcaster'
+import { findMediaTools } from '../server/core/mediaServer'
 import {
   BUYER,
   MERCHANT,
   callsTo,
-  dismissHomePopups,
-  newPhone,
   pushPage,
-  signedInStorage,
   topPage,
   useStandIn,
   waitForRoute,
   type Account,
 } from './harness'
+import {
+  BROADCASTER,
+  LIST,
+  READY,
+  cameraPreview,
+  phone as livePhone,
+  row,
+  showsRemoteCamera,
+} from './liveSteps'
 
-/** A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page. */
+/**
+ * A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page, the
+ * camera carried by the forwarding media server (Janus). CI installs it; elsewhere these journeys wait for it.
+ */
+
+const janus = findMediaTools().janus !== null
+if (!janus && process.env.CI) throw new Error('janus is not installed: the live journeys need it')
 
 const standIn = useStandIn({ media: 'auto' })
 
-const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
-const LIST = 'pages/liveCard/index'
-const BROADCASTER = 'pages/liveCard/shopLive'
-
-async function phone(as: Account, address: string) {
-  const storage = { has_read_privacy: true, ...(await signedInStorage(standIn(), as.phone, as.password)) }
-  const { page } = await newPhone({ storage })
-  await page.goto(standIn().origin + address)
-  await dismissHomePopups(page)
-  return page
-}
-
-/** The rows of the live list's current tab that name a goods. */
-const row = (page: Page, name: string) => topPage(page).locator('.live-list__row', { hasText: name })
-
-/**
- * Resolves once the video shows the broadcaster's camera: a stream from the peer connection (not the canvas
- * test picture) whose frames change.
- */
-async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (sel) => {
-          const v = document.querySelector<HTMLVideoElement>(sel)
-          const track = (v?.srcObject as MediaStream | null)?.getVideoTracks?.()[0]
-          if (!v || !track || 'canvas' in track || v.videoWidth === 0) return false
-          const c = document.createElement('canvas')
-          c.width = 64
-          c.height = 64
-          const ctx = c.getContext('2d')!
-          const sample = () => {
-            ctx.drawImage(v, 0, 0, 64, 64)
-            return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
-          }
-          const a = sample()
-          await new Promise((r) => setTimeout(r, 300))
-          return sample() !== a
-        }, selector),
-      { timeout: 20000, interval: 500 },
-    )
-    .toBe(true)
+/** The media server's own list of who publishes in the live's room (null: the room is not open). */
+async function publishersInRoom(): Promise<number | null> {
+  const answer = (await standIn().control('/__test/live/rooms')) as {
+    engine: string
+    rooms: Array<{ id: number; publishers: unknown[] }>
+  }
+  expect(answer.engine).toBe('janus')
+  return answer.rooms.find((r) => r.id === READY)?.publishers.length ?? null
 }
 
 const log = (path: string) => callsTo(standIn(), path)
+const phone = (as: Account, address: string) => livePhone(standIn(), as, address)
 
-/** The camera preview of the pre-live screen shows pictures. */
-const cameraPreview = (page: Page) =>
-  page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
-    return !!v && v.videoWidth > 0
-  })
-
-describe('going live', () => {
+describe.runIf(janus)('going live through the media server', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
     await pushPage(merchant, '/' + LIST, LIST)
@@ -106,6 +77,8 @@ describe('going live', () => {
     )
     await showsRemoteCamera(buyer, '.kit-live-view--player')
     await expect.poll(() => buyer.locator('[data-test="placeholder"]').count()).toBe(0)
+    // one stream goes up, to the media server's room of the live
+    expect(await publishersInRoom()).toBe(1)
 
     await buyer.locator('[data-test="chat-input"]').fill('主播好')
     await buyer.locator('[data-test="chat-input"]').press('Enter')
@@ -147,6 +120,8 @@ describe('going live', () => {
 
     await waitForRoute(buyer, 'pages/liveCard/liveOverPage', 15000)
     await expect.poll(() => topPage(buyer).textContent()).toContain('直播结束')
+    // the live's room is gone with it
+    expect(await publishersInRoom()).toBeNull()
   })
 
   it('a viewer who came first moves from the test picture to the camera; a background pause resumes with no second announcement or socket', async () => {
@@ -188,7 +163,9 @@ describe('going live', () => {
     await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
   })
+})
 
+describe('before going live', () => {
   it('reveals still owed open the rubbing dialog; an old system opens the version dialog', async () => {
     await standIn().control('/__test/reset', {})
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=8.1.0')

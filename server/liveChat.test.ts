@@ -5,6 +5,7 @@ import WebSocket from 'ws'
 import { buildServer } from './app'
 import { caller } from './testkit'
 import { seedIds } from './core/seed'
+import { broadcasterIds } from './core/seedBroadcaster'
 import { COUNT_EVERY_MS, createChatHub, type ChatPeer } from './core/chat'
 
 const app = buildServer({ testMode: true })
@@ -67,12 +68,22 @@ describe('chat rooms', () => {
     b.ws.close()
     await a.next((f, i) => i >= mark && f === '{"userNum":1}')
     expect(await sockets('504')).toBe(1)
-    // 501 is live: its broadcaster's socket is no viewer, and another room hears nothing of 504
-    const host = client('501')
+    // a live its merchant put on air: his socket is no viewer, and the room hears nothing of 504
+    const live = broadcasterIds.readyBroadcast
+    const merchant = app.brelvo.tokenFor(seedIds.users.merchant)
+    const onAir = await call('PUT', 'order/ShopBroadcast/updateShopBroadcast', {
+      token: merchant,
+      body: { id: live, cardId: live },
+    })
+    expect(onAir.body.code).toBe(200)
+    const host = client(String(live))
     await host.next((f) => f === '{"userNum":0}')
-    const viewer = client('501')
+    const viewer = client(String(live))
     await viewer.next((f) => f === '{"userNum":1}')
     expect(host.frames).toEqual(['{"userNum":0}', '{"userNum":1}'])
+    // a seeded live nobody put on air has no broadcaster in it: every socket is a viewer's
+    const seeded = client('501')
+    await seeded.next((f) => f === '{"userNum":1}')
   })
 
   it('echo a posted line to the whole room, the author included, as text', async () => {
@@ -86,8 +97,7 @@ describe('chat rooms', () => {
     expect(res.body).toMatchObject({ code: 200, msg: '操作成功' })
     for (const c of [a, b]) {
       const f = JSON.parse(await c.next((x) => x.includes('message')))
-      // 501 is live: of its two sockets one is the broadcaster's
-      expect(f).toEqual({ userNum: 1, userNickname: expect.any(String), message: line })
+      expect(f).toEqual({ userNum: 2, userNickname: expect.any(String), message: line })
       expect(f.userNickname).not.toBe('')
     }
     expect(app.brelvo.db.broadcasts.find((x) => x.id === 501)!.totalInteraction).toBe(before + 1)

@@ -42,6 +42,8 @@ export interface LiveMedia {
   /** Opens the room of a live that goes on air (its store's owner may publish). */
   openRoom(b: Broadcast, ownerId: number | null): Promise<void>
   closeRoom(broadcastId: number): Promise<void>
+  /** True for a live its merchant put on air (its broadcaster is in the room), until it ends. */
+  hosted(broadcastId: number): boolean
   /** Rooms for the live broadcasts and none for the others (after a start or a reset of the data). */
   sync(db: Db): Promise<void>
   session(broadcastId: number, userId: number, mayPublish: boolean): MediaSession
@@ -55,6 +57,7 @@ export function createLiveMedia(
 ): LiveMedia {
   let server: MediaServer | null = null
   let withTurn = false
+  const onAir = new Set<number>()
   /** Room changes run one after the other per room (a reset's close never overtakes the next open). */
   const queues = new Map<number, Promise<void>>()
   const queued = (roomId: number, op: () => Promise<void>): Promise<void> => {
@@ -87,22 +90,31 @@ export function createLiveMedia(
       await s?.stop()
     },
     openRoom(b, ownerId) {
+      onAir.add(b.id)
       const s = server
       if (!s) return Promise.resolve()
       return queued(b.id, () => s.openRoom(b.id, ownerId === null ? [] : [s.publishKey(b.id, ownerId)]))
     },
     closeRoom(id) {
+      onAir.delete(id)
       const s = server
       if (!s) return Promise.resolve()
       return queued(id, () => s.closeRoom(id))
     },
+    hosted: (id) => onAir.has(id),
     async sync(db) {
+      const live = db.broadcasts.filter((b) => b.status === LIVE_NOW)
+      for (const id of [...onAir]) if (!live.some((b) => b.id === id)) onAir.delete(id)
       const s = server
       if (!s) return
-      const live = db.broadcasts.filter((b) => b.status === LIVE_NOW)
       const open = new Set(await s.rooms())
+      const ownerRoom = (b: Broadcast) => queued(b.id, () => s.openRoom(b.id, ownerKeys(s, b)))
+      const ownerKeys = (m: MediaServer, b: Broadcast) => {
+        const owner = ownerOf(db, b.storeId)
+        return owner === null ? [] : [m.publishKey(b.id, owner)]
+      }
       await Promise.all([
-        ...live.filter((b) => !open.has(b.id)).map((b) => this.openRoom(b, ownerOf(db, b.storeId))),
+        ...live.filter((b) => !open.has(b.id)).map(ownerRoom),
         ...[...open].filter((id) => !live.some((b) => b.id === id)).map((id) => this.closeRoom(id)),
       ])
     },

@@ -37,7 +37,8 @@ export function registerChat(app: FastifyInstance, hub: ChatHub): void {
       if (b && b.status === 2 && n > b.highView) b.highView = n
     },
     ended: (id) => broadcastOf(id)?.status === 3,
-    onAir: (id) => broadcastOf(id)?.status === 2,
+    // a live its merchant put on air has him in the room (a seeded live has none)
+    onAir: (id) => broadcastOf(id)?.status === 2 && app.brelvo.live.hosted(Number(id)),
   }
   const alive = new Map<WebSocket, boolean>()
   const timer = setInterval(() => {
