@@ -17,6 +17,7 @@ import {
   cameraPreview,
   phone as livePhone,
   row,
+  sentVideo,
   showsRemoteCamera,
 } from './liveSteps'
 
@@ -41,11 +42,12 @@ async function publishersInRoom(): Promise<number | null> {
 }
 
 const log = (path: string) => callsTo(standIn(), path)
-const phone = (as: Account, address: string) => livePhone(standIn(), as, address)
+const phone = (as: Account, address: string, keepPeers = false) =>
+  livePhone(standIn(), as, address, keepPeers)
 
 describe.runIf(janus)('going live through the media server', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
-    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
+    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13', true)
     await pushPage(merchant, '/' + LIST, LIST)
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播拆卡')
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
@@ -77,8 +79,31 @@ describe.runIf(janus)('going live through the media server', () => {
     )
     await showsRemoteCamera(buyer, '.kit-live-view--player')
     await expect.poll(() => buyer.locator('[data-test="placeholder"]').count()).toBe(0)
-    // one stream goes up, to the media server's room of the live
+    // one stream goes up, to the media server's room of the live, in three qualities (each half the size of
+    // the one above, 1280/640/320 lines while the phone keeps up); the viewer gets the best of them
     expect(await publishersInRoom()).toBe(1)
+    await expect
+      .poll(
+        async () => {
+          const sent = await sentVideo(merchant)
+          const [top, mid, low] = sent[0] ?? []
+          return sent.length === 1 && sent[0].length === 3 && top > mid && mid > low
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
+    await expect
+      .poll(
+        async () => {
+          const top = (await sentVideo(merchant))[0]?.[0]
+          return buyer.evaluate(
+            (h) => document.querySelector<HTMLVideoElement>('.kit-live-view--player')!.videoHeight === h,
+            top,
+          )
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
 
     await buyer.locator('[data-test="chat-input"]').fill('主播好')
     await buyer.locator('[data-test="chat-input"]').press('Enter')

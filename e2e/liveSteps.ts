@@ -9,10 +9,28 @@ export const READY = broadcasterIds.readyGoods // a full-team goods of the merch
 export const LIST = 'pages/liveCard/index'
 export const BROADCASTER = 'pages/liveCard/shopLive'
 
-/** A phone at an address of the stand-in, signed in as `as`. */
-export async function phone(standIn: StandIn, as: Account, address: string): Promise<Page> {
+/** Keeps every peer connection a page makes on `window.__pcs` (given as text: nothing of the runner in the page). */
+const KEEP_PEERS = `(() => {
+  const Native = window.RTCPeerConnection
+  window.__pcs = []
+  window.RTCPeerConnection = function (...args) {
+    const pc = new Native(...args)
+    window.__pcs.push(pc)
+    return pc
+  }
+  window.RTCPeerConnection.prototype = Native.prototype
+})()`
+
+/** A phone at an address of the stand-in, signed in as `as`; `keepPeers` lets `sentStreams` read it. */
+export async function phone(
+  standIn: StandIn,
+  as: Account,
+  address: string,
+  keepPeers = false,
+): Promise<Page> {
   const signedIn = await signedInStorage(standIn, as.phone, as.password)
-  const { page } = await newPhone({ storage: { has_read_privacy: true, ...signedIn } })
+  const { context, page } = await newPhone({ storage: { has_read_privacy: true, ...signedIn } })
+  if (keepPeers) await context.addInitScript(KEEP_PEERS)
   await page.goto(standIn.origin + address)
   await dismissHomePopups(page)
   return page
@@ -55,4 +73,19 @@ export const cameraPreview = (page: Page) =>
   page.waitForFunction(() => {
     const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
     return !!v && v.videoWidth > 0
+  })
+
+/** The video streams a phone's open peer connections send now: one list of frame heights per connection. */
+export const sentVideo = (page: Page) =>
+  page.evaluate(async () => {
+    const out: number[][] = []
+    for (const pc of (window as any).__pcs as RTCPeerConnection[]) {
+      if (pc.connectionState !== 'connected') continue
+      const heights: number[] = []
+      ;(await pc.getStats()).forEach((s: any) => {
+        if (s.type === 'outbound-rtp' && s.kind === 'video' && s.frameHeight) heights.push(s.frameHeight)
+      })
+      out.push(heights.sort((a, b) => b - a))
+    }
+    return out
   })
