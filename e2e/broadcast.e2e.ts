@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { findMediaTools } from '../server/core/mediaServer'
+import { roomToken } from '../server/core/signal'
 import {
   BUYER,
   MERCHANT,
   callsTo,
+  newPhone,
   pushPage,
   topPage,
   useStandIn,
@@ -187,6 +189,29 @@ describe.runIf(janus)('going live through the media server', () => {
     await merchant.goBack()
     await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
+  })
+  it("a viewer's TURN credentials get a relay from the stand-in's TURN server, and forged ones none", async () => {
+    const login = await fetch(standIn().origin + '/live/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomID: '505', userID: '10001', token: roomToken(505, 10001) }),
+    }).then((r) => r.json())
+    const [turn] = login.iceServers as RTCIceServer[]
+    const { page } = await newPhone()
+    await page.goto(standIn().origin + '/')
+    const relayed = (server: RTCIceServer) =>
+      page.evaluate(async (s: RTCIceServer) => {
+        const pc = new RTCPeerConnection({ iceServers: [s], iceTransportPolicy: 'relay' })
+        pc.createDataChannel('probe')
+        const types: string[] = []
+        pc.onicecandidate = (e) => e.candidate && types.push(e.candidate.type ?? '')
+        await pc.setLocalDescription(await pc.createOffer())
+        await new Promise((r) => setTimeout(r, 3000))
+        pc.close()
+        return types.includes('relay')
+      }, server)
+    expect(await relayed(turn)).toBe(true)
+    expect(await relayed({ ...turn, credential: 'forged' })).toBe(false)
   })
 })
 

@@ -124,7 +124,7 @@ const running = new Set<ChildProcess>()
 let exitHookSet = false
 
 /** A child process that is ended with the stand-in (and with this process, however it exits). */
-function launch(cmd: string, args: string[], logFile: string): Child {
+function launch(cmd: string, args: string[]): Child {
   const proc = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'ignore'], detached: false })
   running.add(proc)
   proc.once('exit', () => running.delete(proc))
@@ -134,7 +134,6 @@ function launch(cmd: string, args: string[], logFile: string): Child {
       for (const p of running) p.kill('SIGKILL')
     })
   }
-  void logFile
   return {
     proc,
     stop: () =>
@@ -243,11 +242,16 @@ export async function startMediaServer(
       join(dir, 'janus.plugin.videoroom.jcfg'),
       jcfg({ general: { admin_key: adminKey, lock_rtp_forward: true, events: false } }),
     )
-    const child = launch(
-      tools.janus,
-      ['-C', join(dir, 'janus.jcfg'), '-F', dir, '-N', '-o', '-L', join(dir, 'janus.log')],
+    const child = launch(tools.janus, [
+      '-C',
+      join(dir, 'janus.jcfg'),
+      '-F',
+      dir,
+      '-N',
+      '-o',
+      '-L',
       join(dir, 'janus.log'),
-    )
+    ])
     httpUrl = `http://127.0.0.1:${httpPort}/janus`
     if (await janusAnswers(httpUrl, child.proc)) {
       janus = child
@@ -263,30 +267,32 @@ export async function startMediaServer(
   let turnPort = 0
   if (tools.turnserver) {
     turnPort = await freePort()
-    turn = launch(
-      tools.turnserver,
+    // in the folder only this user may read (the secret stays off the command line)
+    writeFileSync(
+      join(dir, 'turnserver.conf'),
       [
-        '-n',
-        '--listening-ip=127.0.0.1',
-        `--listening-port=${turnPort}`,
-        '--relay-ip=127.0.0.1',
-        '--use-auth-secret',
-        `--static-auth-secret=${turnSecret}`,
-        '--realm=brelvo',
-        '--no-tls',
-        '--no-dtls',
-        '--no-cli',
-        '--allow-loopback-peers',
-        '--fingerprint',
-        '--no-software-attribute',
-        '--no-stdout-log',
-        `--log-file=${join(dir, 'turn.log')}`,
-        '--simple-log',
-        `--pidfile=${join(dir, 'turn.pid')}`,
-        `--userdb=${join(dir, 'turndb')}`,
-      ],
-      join(dir, 'turn.log'),
+        'listening-ip=127.0.0.1',
+        `listening-port=${turnPort}`,
+        'relay-ip=127.0.0.1',
+        'use-auth-secret',
+        `static-auth-secret=${turnSecret}`,
+        'realm=brelvo',
+        'no-tls',
+        'no-dtls',
+        'no-cli',
+        'allow-loopback-peers',
+        'fingerprint',
+        'no-software-attribute',
+        'no-stdout-log',
+        `log-file=${join(dir, 'turn.log')}`,
+        'simple-log',
+        `pidfile=${join(dir, 'turn.pid')}`,
+        `userdb=${join(dir, 'turndb')}`,
+        '',
+      ].join('\n'),
+      { mode: 0o600 },
     )
+    turn = launch(tools.turnserver, ['-c', join(dir, 'turnserver.conf')])
   }
 
   const token = (ttlSec: number) => {

@@ -21,6 +21,8 @@ export interface ForwardingSession {
 export type MediaSession = { engine: 'direct' } | ForwardingSession
 
 let sessionUrl = ''
+/** A room login unanswered for this long has failed. */
+const ANSWER_MS = 15_000
 
 /** Where rooms are logged into, e.g. "http://host/live/session" (the app sets it from its environment). */
 export function setLiveSessionUrl(url: string): void {
@@ -70,6 +72,7 @@ async function ask(room: LiveRoomSession): Promise<MediaSession> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ roomID: room.roomID, userID: room.user.userID, token: room.token }),
+    signal: AbortSignal.timeout(ANSWER_MS),
   })
   if (res.status === 404) return { engine: 'direct' }
   if (!res.ok) throw new Error(`room login refused (${res.status})`)
