@@ -30,11 +30,19 @@ export interface StandIn {
   control(pathname: string, body?: unknown): Promise<any>
 }
 
-export async function startStandIn(): Promise<StandIn> {
+export interface StandInOptions {
+  /**
+   * Live video: 'auto' carries it through the forwarding media server when Janus is installed; 'off' (the
+   * default: journeys that show no live video need none) keeps the direct engine.
+   */
+  media?: 'auto' | 'off'
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const { buildServer } = await import('../server/app')
   // BRELVO_DIST names a private build, so a rebuild of dist/ cannot swap chunks under a running journey
   const distDir = process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist')
-  const app = await buildServer({ testMode: true, distDir, logger: false })
+  const app = await buildServer({ testMode: true, distDir, logger: false, media: opts.media ?? 'off' })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -59,10 +67,10 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Starts the stand-in before the file's journeys and stops it, and the browser, after them; returns its getter. */
-export function useStandIn(): () => StandIn {
+export function useStandIn(opts: StandInOptions = {}): () => StandIn {
   let standIn: StandIn | undefined
   beforeAll(async () => {
-    standIn = await startStandIn()
+    standIn = await startStandIn(opts)
   })
   afterEach(closePhones)
   afterAll(async () => {

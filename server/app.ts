@@ -11,12 +11,13 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import { createLiveMedia, type LiveMedia, type MediaMode } from './core/liveMedia'
 import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
 import { registerSignInSandbox } from './core/identity'
 import { registerUploadedFiles } from './core/files'
-import { MAX_FRAME_BYTES } from './core/socketLimits'
+import { SOCKET_LIBRARY_CAP } from './core/socketLimits'
 import { createSmsBox } from './core/sms'
 import { ApiError, newToken, type Input } from './core/util'
 import { routeIndex, type Ctx, type RouteDef, type RouteFile, type SmsBox } from './core/route'
@@ -34,6 +35,7 @@ import { liveChatRoutes } from './routes/liveChat'
 import { registerReplayClips } from './core/replayClips'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
+import { registerLiveMedia } from './routes/liveMedia'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
@@ -66,6 +68,11 @@ export interface BuildOptions {
   now?: number
   /** The route files to serve (default: `routeFiles`). */
   routes?: RouteFile[]
+  /**
+   * Live video: 'auto' starts the forwarding media server (Janus, and coturn) when installed; 'off' (the
+   * default) leaves the app on its direct engine.
+   */
+  media?: MediaMode
 }
 
 /** What tests and test controls reach of the running stand-in. */
@@ -80,6 +87,8 @@ export interface Brelvo {
   log: LogEntry[]
   hooks: TestHooks
   chat: ChatHub
+  /** Live video's engine, media server and rooms. */
+  live: LiveMedia
 }
 
 declare module 'fastify' {
@@ -165,6 +174,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.chat.drop()
       signal?.drop()
       brelvo.chat.refuse = false
+      void brelvo.live.sync(db).catch((e: unknown) => app.log.error(e))
     },
     sms,
     tokenFor(userId) {
@@ -176,8 +186,14 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: [],
     hooks: {},
     chat: createChatHub(),
+    live: createLiveMedia(opts.media ?? 'off'),
   }
   app.decorate('brelvo', brelvo)
+  app.addHook('onReady', async () => {
+    await brelvo.live.start()
+    await brelvo.live.sync(db)
+  })
+  app.addHook('onClose', () => brelvo.live.stop())
 
   const userOf = (token: string | undefined): User | null => {
     if (!token) return null
@@ -244,7 +260,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   })
 
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-  app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  app.register(websocket, { options: { maxPayload: SOCKET_LIBRARY_CAP } })
 
   app.register(async (api) => {
     for (const { def } of routes.values()) {
@@ -256,6 +272,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     }
     registerChat(api, brelvo.chat)
     signal = registerSignal(api, () => db)
+    registerLiveMedia(
+      api,
+      () => brelvo.live,
+      () => db,
+      testMode,
+    )
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {

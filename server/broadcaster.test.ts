@@ -100,10 +100,10 @@ describe('going live and ending', () => {
     expect(
       (await call('POST', 'order/ShopBroadcast/saveBroadcastInOSS', { token: t, body: { id } })).body.code,
     ).toBe(200)
-    // presence frames come first; the end frame tells the room
+    // presence frames come first; the end frame tells the room (whose one socket is the broadcaster's)
     await expect
       .poll(() => frames.map((f) => JSON.parse(f)).find((f) => f.code))
-      .toEqual({ userNum: 1, code: 1 })
+      .toEqual({ userNum: 0, code: 1 })
     chat.close()
     const b = (await call('GET', `order/ShopBroadcast/getShopBroadcastById/${id}`, { token: t })).body.data
     expect(b).toMatchObject({ status: 3, highView: expect.any(Number), totalInteraction: expect.any(Number) })

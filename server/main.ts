@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in: `tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--no-demo] [--dist dir]`.
  * PORT, HOST, BRELVO_TEST=1 and BRELVO_DEMO=0 work as well; port 0 takes a free port. `--no-demo` leaves out
- * the fixed SMS code and the sandbox cashier and sign-in.
+ * the fixed SMS code and the sandbox cashier and sign-in. Live video goes through Janus (and coturn) when they
+ * are installed (BRELVO_JANUS, BRELVO_TURNSERVER name them elsewhere; BRELVO_MEDIA=off: never).
  */
 import { buildServer } from './app'
 import { DEMO_SMS_CODE } from './core/sms'
@@ -27,7 +28,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 let app: ReturnType<typeof buildServer>
 try {
-  app = buildServer({ testMode, demo, distDir })
+  app = buildServer({ testMode, demo, distDir, media: process.env.BRELVO_MEDIA === 'off' ? 'off' : 'auto' })
 } catch (e) {
   console.error(`Brelvo cannot start: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)
@@ -39,6 +40,7 @@ app
     const actual = typeof address === 'object' && address ? address.port : port
     const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
     console.log(`Brelvo is running at http://${shown}:${actual}/`)
+    console.log(`live video: ${app.brelvo.live.description}`)
     if (testMode) {
       console.log('Test mode: controls under /__test/ (loopback callers only).')
     } else if (demo) {

@@ -1,5 +1,6 @@
 import {
-  createWebRtcRelay,
+  createLiveRelay,
+  setLiveSessionUrl,
   setLiveSignalRoot,
   setLiveStreamRelay,
   setPaymentSandbox,
@@ -19,8 +20,12 @@ if (envName === 'DEV') {
   setSignInSandbox(staticHost + '/sandbox/sign-in')
 }
 
-// a broadcaster's camera reaches the viewers over WebRTC, the chat server relaying the signalling
+// a broadcaster's camera reaches the viewers through the media server that the room login names, or
+// else over WebRTC straight from phone to phone, the chat server relaying the signalling
 setLiveSignalRoot(env.wsUrl.replace(/\/chat$/, '/signal'))
-if (webRtcAvailable()) setLiveStreamRelay(createWebRtcRelay())
+setLiveSessionUrl(
+  (import.meta.env.VITE_LIVE_SESSION_URL as string | undefined) || `${staticHost}/live/session`,
+)
+if (webRtcAvailable()) setLiveStreamRelay(createLiveRelay())
 
 void startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls })

@@ -1,12 +1,17 @@
 /**
- * What the chat and signalling sockets take from a client, in one place. A frame above `MAX_FRAME_BYTES` closes
+ * What the chat and signalling sockets take from a client, in one place. A frame above `SOCKET_LIBRARY_CAP` closes
  * any socket before it is read whole (1009); each socket then has its own frame size, a rate (a bucket of frames
  * that refills each second) and, for the signalling socket, a deadline for its first frame. A socket that breaks
  * one of them is closed as a policy breach (1008, 1009 for size).
  */
 
-/** The sockets' library cap: larger frames are refused before they are buffered. */
+/** The largest frame of a chat or signalling socket. */
 export const MAX_FRAME_BYTES = 16 * 1024
+/**
+ * The sockets' library cap, for every socket of the stand-in: larger frames are refused before they are
+ * buffered. The media server's link takes session descriptions of three qualities, so it is above the others.
+ */
+export const SOCKET_LIBRARY_CAP = 64 * 1024
 
 export interface SocketLimits {
   maxBytes: number

@@ -39,7 +39,7 @@ export const liveChatRoutes: RouteDef[] = [
     const userNickname = user.userNickname || user.userName || `用户${user.userId}`
     const chat = ctx.req.server.brelvo.chat
     const room = String(id)
-    chat.send(room, { userNum: chat.count(room), userNickname, message })
+    chat.send(room, { userNum: chat.viewers(room), userNickname, message })
     b!.totalInteraction++
     return ok(null, '操作成功')
   }),

@@ -99,8 +99,9 @@ export {
   getLiveStreamRelay,
   setLiveTestStream,
   getLiveTestStream,
-  createWebRtcRelay,
+  createLiveRelay,
   setLiveIceServers,
+  setLiveSessionUrl,
   setLiveSignalRoot,
   webRtcAvailable,
 } from './live'
