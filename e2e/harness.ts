@@ -9,6 +9,11 @@ import path from 'node:path'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
+/** The build the journeys run: BRELVO_DIST names a private one, so a rebuild of dist/ cannot swap chunks under it. */
+export const distDir = process.env.BRELVO_DIST
+  ? path.resolve(process.env.BRELVO_DIST)
+  : path.join(root, 'dist')
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured && existsSync(configured)) return configured
@@ -40,8 +45,6 @@ export interface StandInOptions {
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const { buildServer } = await import('../server/app')
-  // BRELVO_DIST names a private build, so a rebuild of dist/ cannot swap chunks under a running journey
-  const distDir = process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist')
   const app = await buildServer({ testMode: true, distDir, logger: false, media: opts.media ?? 'off' })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { hideLoading, onPageGone, showLoading } from '@/kit'
 
 /**
@@ -102,22 +103,21 @@ export interface Ticker {
  * thousand rows still runs a single interval, released with the page.
  */
 export function useTicker(periodMs = 1000): Ticker {
-  const timers = usePageTimers()
+  const alive = usePageAlive()
   const now = ref(Date.now())
-  let id = 0
+  const clock = useIntervalFn(() => (now.value = Date.now()), periodMs, { immediate: false })
+  onPageGone(clock.pause)
   return {
     now,
     start() {
+      // the clock stops with the page and never runs again
+      if (!alive()) return
       now.value = Date.now()
-      if (id) return
-      id = timers.setInterval(() => (now.value = Date.now()), periodMs)
+      if (!clock.isActive.value) clock.resume()
     },
-    stop() {
-      timers.clear(id)
-      id = 0
-    },
+    stop: clock.pause,
     get running() {
-      return id !== 0
+      return clock.isActive.value
     },
   }
 }

@@ -45,7 +45,7 @@ export {
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 
 // system info and layout
-export { getSystemInfoSync, measure, rpx2px } from './system'
+export { getSystemInfoSync, measure, rpx2px, rpxToVw } from './system'
 export type { SystemInfo } from './system'
 
 // HTTP and uploads (the app's request function and uploader stand on these)
