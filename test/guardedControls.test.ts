@@ -103,12 +103,14 @@ async function openAs(
   userInfo: Record<string, unknown> = {},
   more: { storage?: Record<string, unknown>; harness?: Partial<HarnessOptions> } = {},
 ) {
+  // verified unless the test says otherwise: the pay roads ask for it
+  const isReal = userInfo.isReal ?? 1
   const account = db().users.find((u) => u.userId === userId)
-  if (account) account.isReal = 1
+  if (account) account.isReal = isReal as 1 | 2
   signedIn =
     userId === null
       ? { token: '', userInfo: '' }
-      : { token: app.brelvo.tokenFor(userId), userInfo: { userId, isReal: 1, ...userInfo } }
+      : { token: app.brelvo.tokenFor(userId), userInfo: { userId, isReal, ...userInfo } }
   server = gated(serverTransport(app))
   setUploadTransport(server.upload)
   h = createAppHarness({
@@ -555,6 +557,18 @@ const roads: Record<string, Road> = {
         { harness: { platform: { platform: 'ios' } } },
       ),
     send: () => click(h, h.topEl().querySelector('.image-upload')),
+  },
+  '确认 (invite code pop-up)': {
+    path: 'order/ShopInviteeUser/saveShopInviteeUser',
+    open: async () => {
+      await openAs(BUYER, ['/pages/mine/mine'], { isReal: 2 })
+      await tap(h, '填邀请码')
+      const input = document.querySelector<HTMLInputElement>('.mine__popup input')!
+      input.value = 'AB12'
+      input.dispatchEvent(new Event('input'))
+      await h.settle()
+    },
+    send: () => tap(h, '确认'),
   },
   '登录 (setting the password)': {
     path: 'web/app-api/user/setPassword',
