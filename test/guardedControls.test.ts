@@ -193,6 +193,13 @@ const deleteGoods = async () => {
   await vi.waitFor(() => expect(byText(h, '删除')).toBeDefined())
   await tap(h, '删除')
 }
+/** The pane of the tab shown (swiped panes all stay in the page). */
+const shownPane = () => {
+  const shown = [...h.topEl().querySelectorAll('.van-tab')].findIndex((t) =>
+    t.classList.contains('van-tab--active'),
+  )
+  return h.topEl().querySelectorAll('.van-tab__panel-wrapper')[shown]
+}
 const confirmDialog = () => click(h, document.querySelector('.van-dialog__confirm'))
 
 async function typeArea(placeholder: string, value: string) {
@@ -356,6 +363,25 @@ const roads: Record<string, Road> = {
       await deleteGoods()
       await confirmDialog()
     },
+  },
+  '下架 (goods manage, one goods)': {
+    path: 'order/ShopCard/batchUpdateShopCard',
+    open: async () => {
+      await asMerchant('/pages/goodsManage/goodsManage')
+      await vi.waitFor(() => expect(byText(h, '下架')).toBeDefined())
+    },
+    send: () => tap(h, '下架'),
+  },
+  '批量上架 (goods manage, the ticked goods)': {
+    path: 'order/ShopCard/batchUpdateShopCard',
+    open: async () => {
+      await asMerchant('/pages/goodsManage/goodsManage')
+      await click(h, findText(h.topEl(), '.van-tab', '已审核'))
+      const ticks = () => shownPane().querySelectorAll<HTMLElement>('.goods-row__tick')
+      await vi.waitFor(() => expect(ticks().length).toBeGreaterThan(0))
+      for (const box of ticks()) await click(h, box)
+    },
+    send: () => tap(h, '批量上架'),
   },
   '保存地址 (a new address)': {
     path: 'order/ShopUserAddress/saveShopUserAddress',
