@@ -147,6 +147,11 @@ interface Road {
   again?: () => Promise<void>
   /** An upload: it bypasses the request function, so a 401 is a refusal like any other and opens no sign-in. */
   upload?: true
+  /**
+   * Guarded by the request function's loading mask, which holds every tap in the app until the call answers:
+   * while the call is out the mask is up (a second tap would not reach the page).
+   */
+  masked?: true
 }
 
 async function confirmOrder() {
@@ -382,6 +387,76 @@ const roads: Record<string, Road> = {
       for (const box of ticks()) await click(h, box)
     },
     send: () => tap(h, '批量上架'),
+  },
+  '取消订单 (order list)': {
+    path: 'order/ShopOrder/updateShopOrder',
+    masked: true,
+    open: () => openAs(BUYER, ['/pages/mine/mine', '/pages/order/order']),
+    send: () => click(h, button(orderRow(O.unpaidPlain), '取消订单')),
+  },
+  '确认收货 (order list)': {
+    path: 'order/ShopOrder/updateShopOrder',
+    masked: true,
+    open: () => openAs(BUYER, ['/pages/mine/mine', '/pages/order/order']),
+    send: () => click(h, button(orderRow(O.shipped), '确认收货')),
+  },
+  '取消订单 (order detail)': {
+    path: 'order/ShopOrder/updateShopOrder',
+    masked: true,
+    open: async () => {
+      await openAs(BUYER, ['/pages/mine/mine', `/pages/order/detail?id=${O.unpaidPlain}`])
+      await vi.waitFor(() => expect(byText(h, '取消订单')).toBeDefined())
+    },
+    send: () => tap(h, '取消订单'),
+  },
+  '确认收货 (order detail)': {
+    path: 'order/ShopOrder/updateShopOrder',
+    masked: true,
+    open: async () => {
+      await openAs(BUYER, ['/pages/mine/mine', `/pages/order/detail?id=${O.shipped}`])
+      await vi.waitFor(() => expect(byText(h, '确认收货')).toBeDefined())
+    },
+    send: () => tap(h, '确认收货'),
+  },
+  '取消订单 (my teams)': {
+    path: 'order/ShopOrder/updateShopOrder',
+    masked: true,
+    open: async () => {
+      await openAs(BUYER, ['/pages/mine/mine', '/pages/team/team?index=1'])
+      await vi.waitFor(() => expect(h.topEl().querySelector('.team-row__btn')).not.toBeNull())
+    },
+    send: async () => {
+      const row = [...h.topEl().querySelectorAll<HTMLElement>('.team-row')].find((r) =>
+        findText(r, 'button', '取消订单'),
+      )
+      await click(h, findText(row!, 'button', '取消订单'))
+    },
+  },
+  '生成兑换码 (coupon codes)': {
+    path: 'order/ShopCouponSdk/saveShopCouponSdk',
+    masked: true,
+    open: async () => {
+      await asMerchant('/pages/seller/couponDetail?id=302&current=1')
+      await vi.waitFor(() => expect(h.text()).toContain('生成兑换码'))
+    },
+    send: () =>
+      click(
+        h,
+        [...h.topEl().querySelectorAll('button')].find((b) => b.textContent?.includes('生成兑换码')),
+      ),
+  },
+  '兑换优惠券 (my coupons)': {
+    path: 'order/ShopUserCouponRelation/exchangeShopUserCouponRelation',
+    masked: true,
+    open: async () => {
+      await openAs(BUYER, ['/pages/mine/mine', '/pages/mine/coupon'])
+      await typeInto('请输入内容', 'XCYHJ2024')
+    },
+    // the taps come further apart than the app's click gate, as when the answer is slow
+    send: async () => {
+      resetClickGuardForTests()
+      await tap(h, '兑换优惠券')
+    },
   },
   '保存地址 (a new address)': {
     path: 'order/ShopUserAddress/saveShopUserAddress',
@@ -627,7 +702,8 @@ describe('a guarded control', () => {
     server.next(road.path, 'hold')
     await road.send()
     await vi.waitFor(() => expect(server.count(road.path)).toBe(before + 1))
-    await road.send()
+    if (road.masked) expect(h.feedback.loadingVisible).toBe(true)
+    else await road.send()
     expect(server.count(road.path)).toBe(before + 1)
     server.release()
     await h.settle()
@@ -650,6 +726,8 @@ describe('a guarded control', () => {
       }
       await h.settle()
       expect(h.routes().at(-1)).toBe(here)
+      // a mask left up would hold the tap
+      expect(h.feedback.loadingVisible).toBe(false)
       await (road.again ?? road.send)()
       await vi.waitFor(() => expect(server.count(road.path)).toBe(before + 2))
     },
