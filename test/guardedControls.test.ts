@@ -24,8 +24,9 @@ import { byText, click, findText, pathOf, recorded, tap } from './helpers'
 
 /**
  * Every control that sends a call behind a guard ("立即支付", "删除", "确定", ...), against the in-process
- * stand-in: while its call is out a second tap sends nothing, and a call answered with HTTP 401 (which never
- * settles) does not leave the control dead once the user comes back from the sign-in page.
+ * stand-in: while its call is out a second tap sends nothing (or, where the request function's loading mask
+ * is the guard, the mask is up), and a call answered with HTTP 401 (which never settles) leaves neither the
+ * control dead nor a mask up once the user comes back from the sign-in page.
  */
 
 const app = buildServer({ testMode: true })
