@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/kit/hooks'
 import type { PageRecord } from '@/kit/router'
-import { useLatest, usePageAlive, usePageTimers, useTicker } from './pageLife'
+import { createFeedbackDouble, flushPromises, setFeedback, setHttpTransport } from '@/kit/testing'
+import request from '@/api/request'
+import { useLatest, usePageAlive, usePageLoading, usePageTimers, useTicker } from './pageLife'
 
 function withSetup<T>(fn: () => T, page?: PageRecord) {
   let out!: T
@@ -42,7 +44,11 @@ function openPage() {
   return { page, unload: () => hooks.unload.forEach((fn) => fn()) }
 }
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setFeedback(null)
+  setHttpTransport(null)
+  vi.useRealTimers()
+})
 
 describe('page life guards', () => {
   it('alive turns false when the page goes', () => {
@@ -79,6 +85,28 @@ describe('page life guards', () => {
     vi.advanceTimersByTime(500)
     expect(fired).toEqual(['i', 't', 'i'])
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it("a page's loading mask comes down with the page and with a lapsed session, never one it no longer holds", async () => {
+    vi.useFakeTimers()
+    const feedback = createFeedbackDouble()
+    setFeedback(feedback)
+    const { out: loading, unmount } = withSetup(usePageLoading)
+    loading.show()
+    // a quiet call answered 401 never settles and leaves the mask to the page
+    setHttpTransport(async () => ({ statusCode: 401, data: {}, header: {} }))
+    void request('any/call', {}, {}, 'POST', { hideLoading: true })
+    await flushPromises()
+    expect(feedback.loadingVisible).toBe(false)
+    // another page's mask is not this page's to take down
+    feedback.showLoading()
+    loading.hide()
+    unmount()
+    expect(feedback.loadingVisible).toBe(true)
+    const second = withSetup(usePageLoading)
+    second.out.show()
+    second.unmount()
+    expect(feedback.loadingVisible).toBe(false)
   })
 
   it('one ticker interval serves every countdown and stops with the page', () => {
