@@ -92,15 +92,10 @@ export { default as KitVideo } from './KitVideo.vue'
 // live video, keeping the screen on, sockets and the video control
 export {
   createLiveEngine,
-  liveCapabilities,
   LivePlayerView,
   LivePreviewView,
   setLiveStreamRelay,
-  getLiveStreamRelay,
-  setLiveTestStream,
-  getLiveTestStream,
   createLiveRelay,
-  setLiveIceServers,
   setLiveSessionUrl,
   setLiveSignalRoot,
   webRtcAvailable,
