@@ -5,27 +5,23 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 
-/** Sizes are written in rpx: 750rpx is the width of the screen. */
-export function rpxToVw(css: string): string {
-  return css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => {
-    const vw = Number(((Number(n) * 100) / 750).toFixed(5))
-    return `${vw}vw`
-  })
-}
-
-function rpxPlugin(): Plugin {
-  return {
-    name: 'brelvo-rpx',
-    enforce: 'pre',
-    transform(code, id) {
-      if (/\.vue$/.test(id) || /\.vue\?vue&type=style/.test(id) || /\.(css|scss)$/.test(id)) {
-        if (code.includes('rpx')) return { code: rpxToVw(code), map: null }
-      }
-      return undefined
-    },
-  }
-}
+/**
+ * Sizes in style sheets are written in rpx: 750rpx is the width of the screen. A size that reaches a style from a
+ * prop or a script goes through the kit's `rpxToVw`, which gives the same text.
+ */
+const rpxUnits = pxToViewport({
+  unitToConvert: 'rpx',
+  viewportWidth: 750,
+  viewportUnit: 'vw',
+  fontViewportUnit: 'vw',
+  unitPrecision: 5,
+  // every size, 0rpx as well
+  minPixelValue: -1,
+  propList: ['*'],
+  mediaQuery: true,
+})
 
 /**
  * The control kit's icon font comes inlined in its CSS (and with a fallback on an outside host): it becomes a file
@@ -159,19 +155,20 @@ const standIn = process.env.BRELVO_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   plugins: [
-    rpxPlugin(),
     firstScreenPlugin(),
     iconFontPlugin(),
     vue(),
     // Vant controls are used by their tag (<van-button>) and imported per page at build time
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  css: { postcss: { plugins: [rpxUnits] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
       '/manage': { target: standIn, changeOrigin: true },
       '/chat': { target: standIn.replace(/^http/, 'ws'), ws: true },
       '/files': { target: standIn, changeOrigin: true },
+      '/sandbox': { target: standIn, changeOrigin: true },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -125,3 +125,27 @@ describe('agreement from the settings page', () => {
     await standIn().control('/__test/reset', {})
   })
 })
+
+describe('the cache on the settings page', () => {
+  it('counts a saved QR picture and clearing empties it', async () => {
+    const { page } = await openMine()
+    const cacheRow = () =>
+      topPage(page).locator('.van-cell', { hasText: '清除缓存' }).locator('.setting__size')
+    await openSettings(page)
+    await expect.poll(() => cacheRow().textContent()).toBe('')
+    await page.goBack()
+    await waitForRoute(page, MINE)
+
+    await topPage(page).getByText('联系客服', { exact: true }).tap()
+    await page.locator('.van-button', { hasText: '保存二维码' }).tap()
+    await page.getByText('保存成功').waitFor()
+    await openSettings(page)
+    await expect.poll(() => cacheRow().textContent()).toMatch(/^\d+(\.\d+)?(B|KB|MB)$/)
+
+    await cacheRow().tap()
+    await page.getByText('您确定要清除缓存吗？').waitFor()
+    await page.locator('.van-dialog__confirm').tap()
+    await page.getByText('缓存清理完成').waitFor()
+    await expect.poll(() => cacheRow().textContent()).toBe('')
+  })
+})

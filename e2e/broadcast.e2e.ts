@@ -1,81 +1,61 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { broadcasterIds } from '../server/core/seedBroadcaster'
+import { findMediaTools } from '../server/core/mediaServer'
+import { roomToken } from '../server/core/signal'
 import {
   BUYER,
   MERCHANT,
   callsTo,
-  dismissHomePopups,
   newPhone,
   pushPage,
-  signedInStorage,
   topPage,
   useStandIn,
   waitForRoute,
   type Account,
 } from './harness'
-
-/** A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page. */
-
-const standIn = useStandIn()
-
-const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
-const LIST = 'pages/liveCard/index'
-const BROADCASTER = 'pages/liveCard/shopLive'
-
-async function phone(as: Account, address: string) {
-  const storage = { has_read_privacy: true, ...(await signedInStorage(standIn(), as.phone, as.password)) }
-  const { page } = await newPhone({ storage })
-  await page.goto(standIn().origin + address)
-  await dismissHomePopups(page)
-  return page
-}
-
-/** The rows of the live list's current tab that name a goods. */
-const row = (page: Page, name: string) => topPage(page).locator('.live-list__row', { hasText: name })
+import {
+  BROADCASTER,
+  LIST,
+  READY,
+  cameraPreview,
+  phone as livePhone,
+  row,
+  sentVideo,
+  showsRemoteCamera,
+} from './liveSteps'
 
 /**
- * True once the video shows the broadcaster's camera: a stream from the peer connection (not the canvas
- * test picture) whose frames change.
+ * A merchant goes live on camera (Chromium's fake camera) and a buyer watches it on a second page, the
+ * camera carried by the forwarding media server (Janus). CI installs it; elsewhere these journeys wait for it.
  */
-async function showsRemoteCamera(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    async (sel) => {
-      const v = document.querySelector<HTMLVideoElement>(sel)
-      const stream = v?.srcObject as MediaStream | null
-      const track = stream?.getVideoTracks?.()[0]
-      if (!v || !track || 'canvas' in track || v.videoWidth === 0) return false
-      const c = document.createElement('canvas')
-      c.width = 64
-      c.height = 64
-      const ctx = c.getContext('2d')!
-      const sample = () => {
-        ctx.drawImage(v, 0, 0, 64, 64)
-        return Array.from(ctx.getImageData(0, 0, 64, 64).data).join(',')
-      }
-      const a = sample()
-      await new Promise((r) => setTimeout(r, 300))
-      return sample() !== a
-    },
-    selector,
-    { timeout: 20000, polling: 500 },
-  )
+
+const janus = findMediaTools().janus !== null
+if (!janus && process.env.CI) throw new Error('janus is not installed: the live journeys need it')
+
+const standIn = useStandIn({ media: 'auto' })
+
+/** The media server's own list of who publishes in the live's room (null: the room is not open). */
+async function publishersInRoom(): Promise<number | null> {
+  const answer = (await standIn().control('/__test/live/rooms')) as {
+    engine: string
+    rooms: Array<{ id: number; publishers: unknown[] }>
+  }
+  expect(answer.engine).toBe('janus')
+  return answer.rooms.find((r) => r.id === READY)?.publishers.length ?? null
 }
 
 const log = (path: string) => callsTo(standIn(), path)
+const phone = (as: Account, address: string, keepPeers = false) =>
+  livePhone(standIn(), as, address, keepPeers)
 
-describe('going live', () => {
+describe.runIf(janus)('going live through the media server', () => {
   it('the merchant goes live, a buyer watches his camera and chats, the merchant stops and both see the end', async () => {
-    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13')
+    const merchant = await phone(MERCHANT, '/?platform=android&osVersion=13', true)
     await pushPage(merchant, '/' + LIST, LIST)
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播拆卡')
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
     // the camera preview runs on the pre-live screen
-    await merchant.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
-      return !!v && v.videoWidth > 0
-    })
+    await cameraPreview(merchant)
     // the hardware back does nothing before going live either
     await merchant.goBack()
     await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
@@ -101,11 +81,37 @@ describe('going live', () => {
     )
     await showsRemoteCamera(buyer, '.kit-live-view--player')
     await expect.poll(() => buyer.locator('[data-test="placeholder"]').count()).toBe(0)
+    // one stream goes up, to the media server's room of the live, in three qualities (each half the size of
+    // the one above, 1280/640/320 lines while the phone keeps up); the viewer gets the best of them
+    expect(await publishersInRoom()).toBe(1)
+    await expect
+      .poll(
+        async () => {
+          const sent = await sentVideo(merchant)
+          const [top, mid, low] = sent[0] ?? []
+          return sent.length === 1 && sent[0].length === 3 && top > mid && mid > low
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
+    await expect
+      .poll(
+        async () => {
+          const top = (await sentVideo(merchant))[0]?.[0]
+          return buyer.evaluate(
+            (h) => document.querySelector<HTMLVideoElement>('.kit-live-view--player')!.videoHeight === h,
+            top,
+          )
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
 
     await buyer.locator('[data-test="chat-input"]').fill('主播好')
     await buyer.locator('[data-test="chat-input"]').press('Enter')
     await expect.poll(() => topPage(merchant).textContent(), { timeout: 10000 }).toContain('卡友小明：主播好')
-    await expect.poll(() => topPage(merchant).textContent()).toContain('2人观看')
+    // the merchant is no viewer of his own live
+    await expect.poll(() => topPage(merchant).locator('.shop-live__count').textContent()).toBe('1人观看')
 
     // the goods bag: the store's goods ten at a time
     await merchant.getByText('商品', { exact: true }).tap()
@@ -127,7 +133,7 @@ describe('going live', () => {
     await waitForRoute(merchant, 'pages/liveCard/liveOver')
     await expect.poll(() => topPage(merchant).textContent()).toContain('直播统计')
     expect(await topPage(merchant).textContent()).toContain('直播间')
-    expect(await topPage(merchant).textContent()).toMatch(/2\s*最高观众人数/)
+    expect(await topPage(merchant).textContent()).toMatch(/(^|\D)1\s*最高观众人数/)
     expect(await topPage(merchant).textContent()).toMatch(/1\s*互动数/)
     expect(await log('order/ShopBroadcast/saveBroadcastInOSS')).toHaveLength(1)
     // the camera is off: no live track is left on the merchant's page
@@ -141,6 +147,8 @@ describe('going live', () => {
 
     await waitForRoute(buyer, 'pages/liveCard/liveOverPage', 15000)
     await expect.poll(() => topPage(buyer).textContent()).toContain('直播结束')
+    // the live's room is gone with it
+    expect(await publishersInRoom()).toBeNull()
   })
 
   it('a viewer who came first moves from the test picture to the camera; a background pause resumes with no second announcement or socket', async () => {
@@ -163,6 +171,7 @@ describe('going live', () => {
     await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
+    await cameraPreview(merchant)
     await merchant.locator('.shop-live__agree').tap()
     await merchant.getByText('开始视频直播').tap()
     await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
@@ -181,7 +190,32 @@ describe('going live', () => {
     await merchant.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await merchant.evaluate(() => (window as any).brelvoKit.routes().at(-1))).toBe(BROADCASTER)
   })
+  it("a viewer's TURN credentials get a relay from the stand-in's TURN server, and forged ones none", async () => {
+    const login = await fetch(standIn().origin + '/live/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomID: '505', userID: '10001', token: roomToken(505, 10001) }),
+    }).then((r) => r.json())
+    const [turn] = login.iceServers as RTCIceServer[]
+    const { page } = await newPhone()
+    await page.goto(standIn().origin + '/')
+    const relayed = (server: RTCIceServer) =>
+      page.evaluate(async (s: RTCIceServer) => {
+        const pc = new RTCPeerConnection({ iceServers: [s], iceTransportPolicy: 'relay' })
+        pc.createDataChannel('probe')
+        const types: string[] = []
+        pc.onicecandidate = (e) => e.candidate && types.push(e.candidate.type ?? '')
+        await pc.setLocalDescription(await pc.createOffer())
+        await new Promise((r) => setTimeout(r, 3000))
+        pc.close()
+        return types.includes('relay')
+      }, server)
+    expect(await relayed(turn)).toBe(true)
+    expect(await relayed({ ...turn, credential: 'forged' })).toBe(false)
+  })
+})
 
+describe('before going live', () => {
   it('reveals still owed open the rubbing dialog; an old system opens the version dialog', async () => {
     await standIn().control('/__test/reset', {})
     const merchant = await phone(MERCHANT, '/?platform=android&osVersion=8.1.0')

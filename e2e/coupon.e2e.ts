@@ -16,7 +16,7 @@ const standIn = useStandIn()
 
 describe('coupons', () => {
   it('redeems an exchange code into the usable coupons, then claims one in the coupon centre', async () => {
-    const { page } = await openApp(standIn(), { as: BUYER, platform: 'android', tab: MINE })
+    const { page } = await openApp(standIn(), { as: BUYER, platform: 'android', tab: MINE, clock: true })
     await topPage(page).locator('.mine__block', { hasText: '优惠券' }).tap()
     await waitForRoute(page, 'pages/mine/coupon')
 

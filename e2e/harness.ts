@@ -9,6 +9,11 @@ import path from 'node:path'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
+/** The build the journeys run: BRELVO_DIST names a private one, so a rebuild of dist/ cannot swap chunks under it. */
+export const distDir = process.env.BRELVO_DIST
+  ? path.resolve(process.env.BRELVO_DIST)
+  : path.join(root, 'dist')
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured && existsSync(configured)) return configured
@@ -30,11 +35,17 @@ export interface StandIn {
   control(pathname: string, body?: unknown): Promise<any>
 }
 
-export async function startStandIn(): Promise<StandIn> {
+export interface StandInOptions {
+  /**
+   * Live video: 'auto' carries it through the forwarding media server when Janus is installed; 'off' (the
+   * default: journeys that show no live video need none) keeps the direct engine.
+   */
+  media?: 'auto' | 'off'
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const { buildServer } = await import('../server/app')
-  // BRELVO_DIST names a private build, so a rebuild of dist/ cannot swap chunks under a running journey
-  const distDir = process.env.BRELVO_DIST ? path.resolve(process.env.BRELVO_DIST) : path.join(root, 'dist')
-  const app = await buildServer({ testMode: true, distDir, logger: false })
+  const app = await buildServer({ testMode: true, distDir, logger: false, media: opts.media ?? 'off' })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -59,10 +70,10 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Starts the stand-in before the file's journeys and stops it, and the browser, after them; returns its getter. */
-export function useStandIn(): () => StandIn {
+export function useStandIn(opts: StandInOptions = {}): () => StandIn {
   let standIn: StandIn | undefined
   beforeAll(async () => {
-    standIn = await startStandIn()
+    standIn = await startStandIn(opts)
   })
   afterEach(closePhones)
   afterAll(async () => {
@@ -225,9 +236,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The app's click guard keeps every guarded control shut this long after a guarded tap. */
 export const CLICK_GUARD_MS = 2000
 
-/** Lets the click guard open again after a guarded tap (it has no state to watch, only its time). */
+/**
+ * Lets the click guard open again after a guarded tap by moving the page's clock past it (the guard has only its
+ * time to watch). The page must have been opened with `clock: true`.
+ */
 export async function waitForClickGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(CLICK_GUARD_MS + 100)
+  await page.clock.fastForward(CLICK_GUARD_MS)
 }
 
 export interface Account {
@@ -322,7 +336,14 @@ export async function openTab(page: Page, route: string): Promise<void> {
  */
 export async function openApp(
   standIn: StandIn,
-  opts: { as?: Account; platform?: 'ios' | 'android'; tab?: string; storage?: Record<string, unknown> } = {},
+  opts: {
+    as?: Account
+    platform?: 'ios' | 'android'
+    tab?: string
+    storage?: Record<string, unknown>
+    /** The page's clock is Playwright's: it runs as usual, and a journey may move it on. */
+    clock?: boolean
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; storage: Record<string, unknown> }> {
   const storage = {
     has_read_privacy: true,
@@ -330,6 +351,7 @@ export async function openApp(
     ...opts.storage,
   }
   const { context, page } = await newPhone({ storage })
+  if (opts.clock) await page.clock.install()
   await page.goto(`${standIn.origin}/?platform=${opts.platform ?? 'ios'}`)
   await dismissHomePopups(page)
   if (opts.tab) await openTab(page, opts.tab)

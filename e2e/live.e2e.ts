@@ -12,7 +12,7 @@ import {
   type StandIn,
 } from './harness'
 
-const standIn = useStandIn()
+const standIn = useStandIn({ media: 'auto' })
 beforeEach(async () => {
   await standIn().control('/__test/reset', {})
 })

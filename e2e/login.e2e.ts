@@ -73,3 +73,20 @@ describe('sign-in by password', () => {
     expect(await topRoute(page)).toBe(HOME)
   })
 })
+
+describe('sign-in by WeChat', () => {
+  it("through the stand-in's sandbox WeChat: the buyer's account lands on the home tab signed in", async () => {
+    const page = await reachSignIn()
+    const screen = topPage(page)
+    await screen.locator('.van-checkbox').tap()
+    const opened = page.context().waitForEvent('page')
+    await screen.getByText('微信', { exact: true }).tap()
+    const sandbox = await opened
+    await sandbox.getByRole('button', { name: /卡友小明/ }).click()
+    await expectSignedIn(page)
+    const log = (await standIn().control('/__test/log?path=order/TUser/userWechatLogin')).data as {
+      body: any
+    }[]
+    expect(log.at(-1)!.body).toMatchObject({ type: 1, code: expect.stringMatching(/^wxcode-[0-9a-f]{24}$/) })
+  })
+})

@@ -43,6 +43,8 @@ describe('screens in a phone-sized browser', () => {
       const bar = (await screen.locator('.van-nav-bar').first().boundingBox())!
       const box = (await picture.boundingBox())!
       expect(box.height, url).toBeGreaterThan(60)
+      // the picture's width comes as a prop in rpx: 240 of the 750 of the screen's width
+      expect(box.width, url).toBeCloseTo((240 * viewport.width) / 750, 1)
       expect(box.y, url).toBeGreaterThanOrEqual(bar.y + bar.height)
       expect(box.y + box.height, url).toBeLessThanOrEqual(viewport.height)
       await page.evaluate(() => history.back())

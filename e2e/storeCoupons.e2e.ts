@@ -25,7 +25,7 @@ async function openCouponList(page: import('playwright-core').Page) {
 
 describe('store coupons', () => {
   it('creates a coupon through the goods chooser once, and pauses, resumes and voids it', async () => {
-    const { page } = await openApp(standIn(), { as: MERCHANT, tab: MINE })
+    const { page } = await openApp(standIn(), { as: MERCHANT, tab: MINE, clock: true })
     await openCouponList(page)
     await topPage(page).getByRole('button', { name: '创建优惠券' }).tap()
     await waitForRoute(page, FORM)

@@ -23,6 +23,19 @@ async function teamQueries(): Promise<Record<string, unknown>[]> {
 }
 
 describe('My teams', () => {
+  it('asks a tab shown by a tap for its first page alone', async () => {
+    await standIn().control('/__test/reset', {})
+    const { page } = await openApp(standIn(), { as: BUYER, tab: MINE, platform: 'android' })
+    await openTeams(page)
+    await topPage(page).locator('.van-tab', { hasText: '待组齐' }).tap()
+    await expect.poll(async () => (await teamQueries()).filter((q) => q.type === '1').length).toBe(1)
+    await settle(page)
+    await settle(page)
+    expect((await teamQueries()).filter((q) => q.type === '1')).toEqual([
+      { pageNum: '1', pageSize: '10', type: '1' },
+    ])
+  })
+
   it('lists unpaid orders ahead of the team entries, pages them, cancels, notices a paid order and pays one', async () => {
     await standIn().control('/__test/reset', {})
     const { page } = await openApp(standIn(), { as: BUYER, tab: MINE, platform: 'android' })
@@ -37,6 +50,10 @@ describe('My teams', () => {
     // the entries follow, without the unpaid block
     const firstEntry = rows(page).nth(3)
     expect(await firstEntry.locator('.team-row__unpaid').count()).toBe(0)
+
+    // nothing further is asked until the list is scrolled
+    await settle(page)
+    expect(await teamQueries()).toEqual([{ pageNum: '1', pageSize: '10', type: '', cardType: '1' }])
 
     // scrolling to the end asks for the entries by pages of ten until the last one
     const footer = topPage(page).getByText('我也是有底线的')

@@ -9,6 +9,10 @@ afterAll(() => app.close())
 beforeEach(() => app.brelvo.reset())
 
 const BUYER = seedIds.users.buyer
+
+/** A one-time code of the sandbox WeChat for one of its accounts. */
+const weChatCode = async (openId: string): Promise<string> =>
+  (await call('POST', '/sandbox/sign-in/grant', { body: { provider: 'wechat', openId } })).body.data.code
 const MERCHANT = seedIds.users.merchant
 
 describe('envelope and paging', () => {
@@ -113,10 +117,11 @@ describe('sign-in state', () => {
   })
 
   it('binds a phone to a WeChat account that has none, after which WeChat signs in', async () => {
+    const openId = app.brelvo.db.users.find((u) => u.userId === seedIds.users.wechatOnly)!.openId!
     const first = await call('POST', 'order/TUser/userWechatLogin', {
-      body: { code: seedIds.wechatCodes.wechatOnly, type: 1 },
+      body: { code: await weChatCode(openId), type: 1 },
     })
-    expect(first.body.data).toMatchObject({ isHasPhone: false, openId: 'wx-openid-10003' })
+    expect(first.body.data).toMatchObject({ isHasPhone: false, openId })
     await call('GET', 'web/app-api/gen/captcha', { query: { phone: '13712345678' } })
     const bind = await call('POST', 'web/app-api/user/login', {
       body: {
@@ -129,7 +134,7 @@ describe('sign-in state', () => {
     const me = await call('GET', 'web/app-api/user/getUserInfo', { token: bind.body.data })
     expect(me.body.data).toMatchObject({ userId: seedIds.users.wechatOnly, userPhone: '13712345678' })
     const again = await call('POST', 'order/TUser/userWechatLogin', {
-      body: { code: seedIds.wechatCodes.wechatOnly, type: 1 },
+      body: { code: await weChatCode(openId), type: 1 },
     })
     expect(again.body.data.isHasPhone).toBe(true)
     expect(typeof again.body.data.data).toBe('string')

@@ -11,33 +11,37 @@ import websocket from '@fastify/websocket'
 import { failure, type Envelope } from './core/envelope'
 import type { Db, User } from './core/model'
 import { createChatHub, type ChatHub } from './core/chat'
+import { createLiveMedia, type LiveMedia, type MediaMode } from './core/liveMedia'
 import type { SignalHub } from './core/signal'
 import { ORIGIN, registerPictures } from './core/pictures'
 import { createSeed } from './core/seed'
+import { registerSignInSandbox } from './core/identity'
+import { registerUploadedFiles } from './core/files'
+import { SOCKET_LIBRARY_CAP } from './core/socketLimits'
 import { createSmsBox } from './core/sms'
 import { ApiError, newToken, type Input } from './core/util'
-import type { Ctx, RouteDef, SmsBox } from './core/route'
+import { routeIndex, type Ctx, type RouteDef, type RouteFile, type SmsBox } from './core/route'
 import { accountRoutes } from './routes/account'
 import { homeRoutes } from './routes/home'
 import { storeRoutes } from './routes/stores'
 import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
 import { userCenterRoutes } from './routes/userCenter'
-import { merchantRoutes } from './routes/merchant'
 import { merchantGoodsRoutes } from './routes/merchantGoods'
 import { storeCouponRoutes } from './routes/storeCoupons'
 import { lotteryRoutes } from './routes/lottery'
 import { liveRoutes, registerChat } from './routes/live'
 import { liveChatRoutes } from './routes/liveChat'
-import { liveRoomRoutes, registerReplayClips } from './routes/liveRoom'
+import { registerReplayClips } from './core/replayClips'
 import { noticeRoutes } from './routes/notice'
 import { broadcasterRoutes, registerSignal } from './routes/broadcaster'
+import { registerLiveMedia } from './routes/liveMedia'
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload'
 import { onboardingRoutes, registerSigning } from './routes/onboarding'
 import { rubbingRoutes } from './routes/rubbing'
 import { reportRoutes } from './routes/report'
 import { kamiRoutes, registerKamiMedia } from './routes/kami'
-import { payRoutes, registerPaySandbox } from './routes/pay'
+import { payRoutes, registerPayControl, registerPaySandbox } from './routes/pay'
 import { teamRoutes } from './routes/teams'
 import { lotteryEventRoutes } from './routes/lotteryEvents'
 import {
@@ -55,8 +59,20 @@ export interface BuildOptions {
   /** The built app to serve at "/" (default: dist/ of the project). */
   distDir?: string
   logger?: boolean | Record<string, unknown>
+  /**
+   * The demo: the fixed SMS code and the sandbox cashier and sign-in (default on). Test mode has the sandboxes
+   * as well, without the fixed code.
+   */
+  demo?: boolean
   /** Seed time (default: now). */
   now?: number
+  /** The route files to serve (default: `routeFiles`). */
+  routes?: RouteFile[]
+  /**
+   * Live video: 'auto' starts the forwarding media server (Janus, and coturn) when installed; 'off' (the
+   * default) leaves the app on its direct engine.
+   */
+  media?: MediaMode
 }
 
 /** What tests and test controls reach of the running stand-in. */
@@ -71,6 +87,8 @@ export interface Brelvo {
   log: LogEntry[]
   hooks: TestHooks
   chat: ChatHub
+  /** Live video's engine, media server and rooms. */
+  live: LiveMedia
 }
 
 declare module 'fastify' {
@@ -79,31 +97,29 @@ declare module 'fastify' {
   }
 }
 
-export const allRoutes: RouteDef[] = [
-  ...accountRoutes,
-  ...homeRoutes,
-  ...storeRoutes,
-  ...goodsRoutes,
-  ...orderRoutes,
-  ...userCenterRoutes,
-  ...merchantRoutes,
-  ...merchantGoodsRoutes,
-  ...storeCouponRoutes,
-  ...lotteryRoutes,
-  ...liveRoutes,
-  ...noticeRoutes,
-  ...broadcasterRoutes,
-  ...uploadRoutes,
-  ...onboardingRoutes,
-  ...rubbingRoutes,
-  ...reportRoutes,
-  ...kamiRoutes,
-  ...payRoutes,
-  ...liveChatRoutes,
-  // last: it yields every path a family above serves
-  ...liveRoomRoutes,
-  ...teamRoutes,
-  ...lotteryEventRoutes,
+/** Which route file serves which endpoint families of src/api/ (some files serve a part of several). */
+export const routeFiles: RouteFile[] = [
+  { file: 'account', families: ['account'], routes: accountRoutes },
+  { file: 'home', families: ['home'], routes: homeRoutes },
+  { file: 'stores', families: ['stores'], routes: storeRoutes },
+  { file: 'goods', families: ['goods'], routes: goodsRoutes },
+  { file: 'merchantGoods', families: ['goods'], routes: merchantGoodsRoutes },
+  { file: 'orders', families: ['orders', 'goods', 'userCenter'], routes: orderRoutes },
+  { file: 'pay', families: ['orders', 'goods'], routes: payRoutes },
+  { file: 'kami', families: ['orders', 'goods', 'userCenter'], routes: kamiRoutes },
+  { file: 'userCenter', families: ['userCenter'], routes: userCenterRoutes },
+  { file: 'teams', families: ['userCenter'], routes: teamRoutes },
+  { file: 'onboarding', families: ['merchant', 'userCenter'], routes: onboardingRoutes },
+  { file: 'storeCoupons', families: ['merchant'], routes: storeCouponRoutes },
+  { file: 'rubbing', families: ['merchant'], routes: rubbingRoutes },
+  { file: 'lottery', families: ['lottery'], routes: lotteryRoutes },
+  { file: 'lotteryEvents', families: ['lottery'], routes: lotteryEventRoutes },
+  { file: 'live', families: ['live'], routes: liveRoutes },
+  { file: 'liveChat', families: ['live'], routes: liveChatRoutes },
+  { file: 'broadcaster', families: ['live'], routes: broadcasterRoutes },
+  { file: 'report', families: ['live'], routes: reportRoutes },
+  { file: 'notice', families: ['notice'], routes: noticeRoutes },
+  { file: 'upload', families: ['upload'], routes: uploadRoutes },
 ]
 
 const UNAUTHORIZED: Envelope = {
@@ -137,8 +153,11 @@ function authKind(req: FastifyRequest): LogEntry['auth'] {
 
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const testMode = opts.testMode ?? false
+  const routes = routeIndex(opts.routes ?? routeFiles)
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
-  const sms = createSmsBox({ acceptDemoCode: !testMode, print: !testMode })
+  const demo = opts.demo ?? true
+  const sandbox = demo || testMode
+  const sms = createSmsBox({ acceptDemoCode: demo && !testMode, print: !testMode })
   let db = createSeed(opts.now)
   let signal: SignalHub | undefined
 
@@ -155,6 +174,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       brelvo.chat.drop()
       signal?.drop()
       brelvo.chat.refuse = false
+      void brelvo.live.sync(db).catch((e: unknown) => app.log.error(e))
     },
     sms,
     tokenFor(userId) {
@@ -166,8 +186,14 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: [],
     hooks: {},
     chat: createChatHub(),
+    live: createLiveMedia(opts.media ?? 'off'),
   }
   app.decorate('brelvo', brelvo)
+  app.addHook('onReady', async () => {
+    await brelvo.live.start()
+    await brelvo.live.sync(db)
+  })
+  app.addHook('onClose', () => brelvo.live.stop())
 
   const userOf = (token: string | undefined): User | null => {
     if (!token) return null
@@ -234,14 +260,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   })
 
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
-  app.register(websocket)
+  app.register(websocket, { options: { maxPayload: SOCKET_LIBRARY_CAP } })
 
   app.register(async (api) => {
-    const served = new Set<string>()
-    for (const def of allRoutes) {
-      // a path is served once: the first family that lists it
-      if (served.has(`${def.method} ${def.path}`)) continue
-      served.add(`${def.method} ${def.path}`)
+    for (const { def } of routes.values()) {
       api.route({
         method: def.method,
         url: '/manage/' + def.path,
@@ -250,6 +272,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     }
     registerChat(api, brelvo.chat)
     signal = registerSignal(api, () => db)
+    registerLiveMedia(
+      api,
+      () => brelvo.live,
+      () => db,
+      testMode,
+    )
   })
 
   async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<Envelope> {
@@ -290,27 +318,22 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerSigning(app)
   registerKamiMedia(app)
   registerReplayClips(app)
-  app.get<{ Params: { name: string } }>('/files/up/:name', async (req, reply) => {
-    const file = db.files.get(req.params.name)
-    // ID and licence pictures go to their owner only, who asks with his token
-    const owner = db.privateFiles.get(req.params.name)
-    const asker = db.sessions.get(
-      String(req.headers.authorization ?? '')
-        .replace(/^Bearer /i, '')
-        .trim(),
-    )
-    if (!file || (owner !== undefined && asker !== owner))
-      return reply.code(404).send(failure('文件不存在', 404))
-    if (owner !== undefined) reply.header('cache-control', 'private, no-store')
-    return reply.header('content-type', file.mime).header('x-content-type-options', 'nosniff').send(file.data)
-  })
+  registerUploadedFiles(app, () => db)
 
-  registerPaySandbox(app)
-  if (testMode) registerTestControls(app, brelvo)
+  if (sandbox) {
+    registerPaySandbox(app)
+    registerSignInSandbox(app)
+  }
+  if (testMode) {
+    registerPayControl(app)
+    registerTestControls(app, brelvo)
+  }
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))
   if (existsSync(resolve(distDir, 'index.html'))) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+    // an address of one of the app's pages, typed or reloaded, is the app, which opens that page itself
+    app.get('/pages/*', (_req, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -17,6 +17,23 @@ const list = (token: string, query: Record<string, string | number>) =>
   call('GET', 'order/ShopBroadcast/listShopBroadcast', { token, query })
 
 describe('the merchant live list', () => {
+  it('offers "上传报告" only on ended lives that have card codes to choose', async () => {
+    const t = tokenFor(MERCHANT)
+    const ended = (await list(t, { status: 3, pageSize: 50 })).body.data as Array<{
+      cardId: number
+      report: number
+    }>
+    const toUpload = ended.filter((r) => r.report === 0)
+    expect(toUpload.length).toBeGreaterThan(0)
+    for (const r of toUpload) {
+      const codes = await call('GET', 'order/ShopCardCarmineRelation/listShopCardCarmineRelation', {
+        token: t,
+        query: { cardId: r.cardId, pageNum: 1, pageSize: 10 },
+      })
+      expect(codes.body.data.length).toBeGreaterThan(0)
+    }
+  })
+
   it('lists only his own store, by status, with report and reveals owed', async () => {
     const t = tokenFor(MERCHANT)
     const live = await list(t, { status: 2 })
@@ -83,10 +100,10 @@ describe('going live and ending', () => {
     expect(
       (await call('POST', 'order/ShopBroadcast/saveBroadcastInOSS', { token: t, body: { id } })).body.code,
     ).toBe(200)
-    // presence frames come first; the end frame tells the room
+    // presence frames come first; the end frame tells the room (whose one socket is the broadcaster's)
     await expect
       .poll(() => frames.map((f) => JSON.parse(f)).find((f) => f.code))
-      .toEqual({ userNum: 1, code: 1 })
+      .toEqual({ userNum: 0, code: 1 })
     chat.close()
     const b = (await call('GET', `order/ShopBroadcast/getShopBroadcastById/${id}`, { token: t })).body.data
     expect(b).toMatchObject({ status: 3, highView: expect.any(Number), totalInteraction: expect.any(Number) })
@@ -97,6 +114,27 @@ describe('going live and ending', () => {
       (await call('PUT', 'order/ShopBroadcast/updateShopBroadcast', { token: t, body: { id, cardId: id } }))
         .body.code,
     ).toBe(500)
+  })
+
+  it('runs one live per store: going live ends the store’s earlier live and tells its room', async () => {
+    const t = tokenFor(MERCHANT)
+    const chat = new WebSocket(`ws://127.0.0.1:${port}/chat/${seedIds.broadcasts.live}`)
+    const frames: string[] = []
+    chat.on('message', (m) => frames.push(String(m)))
+    await new Promise((r) => chat.once('open', r))
+    const id = broadcasterIds.readyBroadcast
+    const goLive = () =>
+      call('PUT', 'order/ShopBroadcast/updateShopBroadcast', { token: t, body: { id, cardId: id } })
+    expect((await goLive()).body.code).toBe(200)
+    await expect.poll(() => frames.map((f) => JSON.parse(f)).some((f) => f.code === 1)).toBe(true)
+    chat.close()
+    expect((await list(t, { status: 2 })).body.data.map((r: { id: number }) => r.id)).toEqual([id])
+    const earlier = app.brelvo.db.broadcasts.find((b) => b.id === seedIds.broadcasts.live)!
+    expect(earlier).toMatchObject({ status: 3, replay: expect.any(String) })
+    // a reconnect to the live that runs ends nothing; other stores' lives run on
+    expect((await goLive()).body.code).toBe(200)
+    expect((await list(t, { status: 2 })).body.data.map((r: { id: number }) => r.id)).toEqual([id])
+    expect(app.brelvo.db.broadcasts.filter((b) => b.status === 2 && b.storeId !== 1)).not.toEqual([])
   })
 
   it('records presence posts with the caller from the token', async () => {

@@ -176,9 +176,10 @@ describe('freight orders and granted codes', () => {
     app.brelvo.db.orders.push(o)
     markPaid(app.brelvo.db, openPayment(app.brelvo.db, o, 1, Date.now()), Date.now())
     expect(o.orderStatus).toBe(6)
+    // 806 less the 300 shipped; 6 of the rest are held by the seeded unpaid freight order
     expect(
       app.brelvo.db.stash.find((s) => s.userId === users.buyer && s.storeId === kamiIds.stash.big)!.cardNum,
-    ).toBe(500)
+    ).toBe(506)
   })
 
   it('grants a paid break order its codes, sealed when the store reveals them', async () => {

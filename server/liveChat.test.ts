@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { buildServer } from './app'
 import { caller } from './testkit'
 import { seedIds } from './core/seed'
+import { broadcasterIds } from './core/seedBroadcaster'
+import { COUNT_EVERY_MS, createChatHub, type ChatPeer } from './core/chat'
 
 const app = buildServer({ testMode: true })
 const call = caller(app)
@@ -55,20 +57,33 @@ function client(room: string) {
 const sockets = async (room: string) => (await call('GET', `/__test/chat/${room}/sockets`)).body.data
 
 describe('chat rooms', () => {
-  it('tell every socket of a room its count on each join and leave', async () => {
-    const a = client('501')
+  it('tell every socket of a room its viewer count, the broadcaster of a live left out', async () => {
+    // 504 has not gone live: every socket is a viewer's
+    const a = client('504')
     await a.next((f) => f === '{"userNum":1}')
-    const b = client('501')
+    const b = client('504')
     await Promise.all([a.next((f) => f === '{"userNum":2}'), b.next((f) => f === '{"userNum":2}')])
-    expect(await sockets('501')).toBe(2)
+    expect(await sockets('504')).toBe(2)
     const mark = a.frames.length
     b.ws.close()
     await a.next((f, i) => i >= mark && f === '{"userNum":1}')
-    expect(await sockets('501')).toBe(1)
-    // another room hears nothing of it
-    const c = client('505')
-    await c.next((f) => f === '{"userNum":1}')
-    expect(c.frames).toEqual(['{"userNum":1}'])
+    expect(await sockets('504')).toBe(1)
+    // a live its merchant put on air: his socket is no viewer, and the room hears nothing of 504
+    const live = broadcasterIds.readyBroadcast
+    const merchant = app.brelvo.tokenFor(seedIds.users.merchant)
+    const onAir = await call('PUT', 'order/ShopBroadcast/updateShopBroadcast', {
+      token: merchant,
+      body: { id: live, cardId: live },
+    })
+    expect(onAir.body.code).toBe(200)
+    const host = client(String(live))
+    await host.next((f) => f === '{"userNum":0}')
+    const viewer = client(String(live))
+    await viewer.next((f) => f === '{"userNum":1}')
+    expect(host.frames).toEqual(['{"userNum":0}', '{"userNum":1}'])
+    // a seeded live nobody put on air (another store's) has no broadcaster in it: every socket is a viewer's
+    const seeded = client('505')
+    await seeded.next((f) => f === '{"userNum":1}')
   })
 
   it('echo a posted line to the whole room, the author included, as text', async () => {
@@ -165,5 +180,84 @@ describe('replay clips', () => {
     expect(part.headers['content-range']).toBe(`bytes 10-19/${whole.rawPayload.length}`)
     expect(part.rawPayload.equals(whole.rawPayload.subarray(10, 20))).toBe(true)
     expect((await app.inject({ method: 'GET', url: '/files/video/..%2Fapp.ts' })).statusCode).toBe(404)
+  })
+})
+
+describe('count frames', () => {
+  /** A socket double that keeps what it hears, with the (fake) time it heard it. */
+  function peer() {
+    const heard: Array<{ at: number; frame: Record<string, unknown> }> = []
+    let onClose = () => undefined as void
+    const p: ChatPeer & { heard: typeof heard; leave(): void } = {
+      readyState: 1,
+      OPEN: 1,
+      heard,
+      send: (t) => void heard.push({ at: Date.now(), frame: JSON.parse(t) }),
+      terminate: () => p.leave(),
+      on: (_e, cb) => void (onClose = cb),
+      leave() {
+        ;(p as { readyState: number }).readyState = 3
+        onClose()
+      },
+    }
+    return p
+  }
+  const counts = (p: ReturnType<typeof peer>) => p.heard.filter((h) => !('message' in h.frame))
+
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    ['a join wave', 200, 0, 200],
+    ['a leave wave', 200, 150, 50],
+  ])('%s reaches each socket at most once a second, ending on the last count', (_name, join, leave, last) => {
+    const hub = createChatHub()
+    const peers = Array.from({ length: join }, peer)
+    for (const p of peers) {
+      hub.join('504', p)
+      vi.advanceTimersByTime(2)
+    }
+    for (const p of peers.slice(0, leave)) {
+      p.leave()
+      vi.advanceTimersByTime(2)
+    }
+    vi.advanceTimersByTime(3000)
+    for (const p of peers.slice(leave)) {
+      const heard = counts(p)
+      for (let i = 1; i < heard.length; i++)
+        expect(heard[i].at - heard[i - 1].at).toBeGreaterThanOrEqual(COUNT_EVERY_MS)
+      expect(heard.at(-1)?.frame).toEqual({ userNum: last })
+    }
+    // the whole wave took under two seconds: two or three frames each, not one per join
+    expect(Math.max(...peers.slice(leave).map((p) => counts(p).length))).toBeLessThanOrEqual(3)
+  })
+
+  it('tell a socket that joins while the count stays the same, and tell a quiet room at once', () => {
+    const hub = createChatHub()
+    const [a, b, c] = [peer(), peer(), peer()]
+    hub.join('504', a)
+    expect(counts(a).map((h) => h.frame)).toEqual([{ userNum: 1 }])
+    hub.join('504', b)
+    b.leave()
+    hub.join('504', c)
+    expect(counts(c)).toEqual([])
+    vi.advanceTimersByTime(COUNT_EVERY_MS)
+    expect(counts(c).map((h) => h.frame)).toEqual([{ userNum: 2 }])
+    vi.advanceTimersByTime(5000)
+    c.leave()
+    expect(counts(a).map((h) => h.frame)).toEqual([{ userNum: 1 }, { userNum: 2 }, { userNum: 1 }])
+  })
+
+  it('count no broadcaster as a viewer while his live runs, for the frames and the peak', () => {
+    let live = true
+    const peaks: number[] = []
+    const hub = createChatHub({ onAir: () => live, presence: (_id, n) => void peaks.push(n) })
+    const [host, buyer1, buyer2] = [peer(), peer(), peer()]
+    for (const p of [host, buyer1, buyer2]) hub.join('501', p)
+    vi.advanceTimersByTime(COUNT_EVERY_MS)
+    expect(counts(host).map((h) => h.frame)).toEqual([{ userNum: 0 }, { userNum: 2 }])
+    expect(Math.max(...peaks)).toBe(2)
+    live = false
+    expect(hub.viewers('501')).toBe(3)
   })
 })

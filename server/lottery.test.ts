@@ -17,6 +17,10 @@ const data = async (method: 'GET' | 'POST', path: string, o: Parameters<typeof c
   (await call(method, path, o)).body
 
 describe('lottery', () => {
+  it('shows each award with one draw time: the time shown is the time counted down to', () => {
+    for (const a of app.brelvo.db.awards) expect(a.awardTime).toBe(a.lotteryTime)
+  })
+
   it('gives each caller his own codes, his own board row and an invitation code that stays', async () => {
     const codes = (token: string) =>
       data('GET', 'order/ShopUserAwardCode/listShopUserAwardCode', { token, query: { awardId: L.running } })

@@ -71,6 +71,26 @@ describe("the merchant's goods", () => {
     expect((await list({ name: '好的一行' })).total).toBe(0)
   })
 
+  it.each([
+    ['99999999999', '第2个商品单价最多8位整数'],
+    [123456789.5, '第2个商品单价最多8位整数'],
+    ['0', '第2个商品单价须为大于0的金额'],
+    ['1.234', '第2个商品单价须为大于0的金额'],
+  ])('names what is wrong with a price of %j', async (price, msg) => {
+    const res = await call('POST', 'order/ShopCard/batchSaveShopCard', {
+      token: merchant(),
+      body: {
+        id: G.unlisted,
+        cardReqList: [
+          { name: '复制品', price: '12345678.99' },
+          { name: '复制品', price },
+        ],
+      },
+    })
+    expect(res.body.msg).toBe(msg)
+    expect((await list({ name: '复制品' })).total).toBe(0)
+  })
+
   it('copies goods as new goods awaiting review, at the prices given', async () => {
     const res = await call('POST', 'order/ShopCard/batchSaveShopCard', {
       token: merchant(),

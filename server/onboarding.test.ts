@@ -138,7 +138,9 @@ describe('payment merchant account', () => {
     const paid = await upload('order/payment/upload', 'Bearer ' + t)
     expect(paid.code).toBe(200)
     const path = new URL(stored.url).pathname
+    // private from the upload on: the form being filled in shows it, an address from elsewhere gets nothing
     expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: path, remoteAddress: '10.0.0.9' })).statusCode).toBe(404)
     const form = {
       companyLicense: stored.url,
       companyName: 'c',

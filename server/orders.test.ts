@@ -72,13 +72,14 @@ describe('goods orders', () => {
 
   it('stock, limit and discounts agree for the same goods and quantity', async () => {
     const q = { cardId: 1, cardNum: 3 }
+    // 12 shares are unsold; the buyer's own unpaid order of 2 holds two of them and two of his seven
     expect(
       (await call('POST', 'order/ShopOrder/getCardInventoryByCardIdAndNum', { token: buyer, body: q })).body
         .data,
-    ).toBe(12)
+    ).toBe(10)
     expect((await call('GET', 'order/ShopCard/getLimitNumByCardId/1', { token: buyer })).body.data).toEqual({
       status: 1,
-      limitNum: 5,
+      limitNum: 7,
       cardNum: 5,
     })
     const coupons = (
@@ -114,6 +115,7 @@ describe('goods orders', () => {
     expect(order(id).orderStatus).toBe(2)
     expect(app.brelvo.db.goods.find((g) => g.id === 1)!.sellOutNum).toBe(11)
     expect(app.brelvo.db.userCoupons.find((c) => c.id === 404)!.useStatus).toBe(1)
+    // 3 paid and 2 held by the unpaid order of the seed
     expect(
       (await call('GET', 'order/ShopCard/getLimitNumByCardId/1', { token: buyer })).body.data.cardNum,
     ).toBe(2)

@@ -4,6 +4,7 @@ import { startTestServer } from './testkit'
 import { seedIds } from './core/seed'
 import { seedOrderIds as O } from './core/seedOrders'
 import { reqsnOfLaunch } from './routes/pay'
+import { buildServer } from './app'
 
 const { app, call, tokenFor } = await startTestServer()
 afterAll(() => app.close())
@@ -113,6 +114,14 @@ describe('the sandbox cashier', () => {
     expect(reqsnOfLaunch({ channel: 'alipay', url: 'not a url' })).toBe('')
   })
 
+  const cashierPay = (reqsn: string, token?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/sandbox/cashier/pay',
+      payload: { reqsn },
+      headers: token ? { authorization: 'Bearer ' + token } : {},
+    })
+
   it('shows the amount with 支付 and 取消, and 支付 pays once', async () => {
     const { reqsn, prePayTn } = (await pay(O.unpaidBreak)).body.data
     const page = await app.inject({
@@ -121,11 +130,34 @@ describe('the sandbox cashier', () => {
     expect(page.body).toContain('¥25.00')
     expect(page.body).toContain('>支付<')
     expect(page.body).toContain('>取消<')
-    const paid = await app.inject({ method: 'POST', url: '/sandbox/cashier/pay', payload: { reqsn } })
+    const paid = await cashierPay(reqsn, buyer)
     expect(paid.json().code).toBe(200)
     const again = await app.inject({
       url: `/sandbox/cashier?channel=weixin&path=${encodeURIComponent(prePayTn)}`,
     })
     expect(again.body).toContain('这笔支付已完成')
+  })
+
+  it('pays only a payment of the caller’s own order, named by a number nobody can guess', async () => {
+    const { reqsn } = (await pay(O.unpaidBreak)).body.data
+    const { reqsn: next } = (await pay(O.unpaidBreak)).body.data
+    expect(reqsn).toMatch(/^RQ[0-9A-F]{20}$/)
+    expect(next.slice(0, 8)).not.toBe(reqsn.slice(0, 8))
+    expect((await cashierPay(next)).statusCode).toBe(401)
+    expect((await cashierPay(next, tokenFor(seedIds.users.merchant))).json()).toMatchObject({ code: 404 })
+    expect(order(O.unpaidBreak).orderStatus).toBe(1)
+    expect((await cashierPay(next, buyer)).json().code).toBe(200)
+  })
+
+  it('is served in the demo and in test mode only', async () => {
+    const plain = buildServer({ demo: false })
+    const demo = buildServer()
+    try {
+      expect((await plain.inject({ url: '/sandbox/cashier' })).statusCode).toBe(404)
+      expect((await plain.inject({ method: 'POST', url: '/sandbox/cashier/pay' })).statusCode).toBe(404)
+      expect((await demo.inject({ url: '/sandbox/cashier' })).statusCode).toBe(200)
+    } finally {
+      await Promise.all([plain.close(), demo.close()])
+    }
   })
 })

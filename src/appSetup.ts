@@ -6,7 +6,7 @@ import utils from '@/utils'
 import Page from '@/component/page.vue'
 import PageHeader from '@/component/pageHeader.vue'
 import { PAGES, TAB_BAR, ENTRY_PAGE, APP_MANIFEST, screenLoader } from '@/pages'
-import type { KitRegistry } from '@/kit'
+import type { AppIdentity, KitRegistry } from '@/kit'
 import { envName } from '@/api/env'
 
 const tabIcons = import.meta.glob<string>('./static/tab/*.svg', {
@@ -17,6 +17,14 @@ const tabIcons = import.meta.glob<string>('./static/tab/*.svg', {
 
 /** The development build (the one the journeys drive) carries the kit's outside controls; TEST and PROP do not. */
 export const kitControls: boolean = envName === 'DEV'
+
+/** The names the kit writes under: storage keys, the photo album, Sign in with Apple, the outside controls. */
+export const appIdentity: AppIdentity = {
+  storagePrefix: 'brelvo:',
+  albumName: 'Brelvo',
+  appleClientId: 'com.brelvo.app',
+  controlsName: 'brelvoKit',
+}
 
 export const registry: KitRegistry = {
   pages: PAGES,

@@ -1,21 +1,31 @@
 import {
-  createWebRtcRelay,
+  createLiveRelay,
+  setLiveSessionUrl,
   setLiveSignalRoot,
   setLiveStreamRelay,
   setPaymentSandbox,
+  setSignInSandbox,
   startKit,
   webRtcAvailable,
 } from '@/kit'
 import { env, envName, staticHost } from '@/api/env'
 import App from './App'
-import { installGlobals, registry, kitControls } from './appSetup'
+import { appIdentity, installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
+import './styles/fonts.css'
 
-// in development the stand-in's sandbox cashier stands in for WeChat and Alipay
-if (envName === 'DEV') setPaymentSandbox(staticHost + '/sandbox/cashier')
+// in development the stand-in's sandbox cashier and sign-in page stand in for WeChat, Alipay and Apple
+if (envName === 'DEV') {
+  setPaymentSandbox(staticHost + '/sandbox/cashier')
+  setSignInSandbox(staticHost + '/sandbox/sign-in')
+}
 
-// a broadcaster's camera reaches the viewers over WebRTC, the chat server relaying the signalling
+// a broadcaster's camera reaches the viewers through the media server that the room login names, or
+// else over WebRTC straight from phone to phone, the chat server relaying the signalling
 setLiveSignalRoot(env.wsUrl.replace(/\/chat$/, '/signal'))
-if (webRtcAvailable()) setLiveStreamRelay(createWebRtcRelay())
+setLiveSessionUrl(
+  (import.meta.env.VITE_LIVE_SESSION_URL as string | undefined) || `${staticHost}/live/session`,
+)
+if (webRtcAvailable()) setLiveStreamRelay(createLiveRelay())
 
-void startKit({ registry, app: App, setup: installGlobals, controls: kitControls })
+void startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls })

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
-import { addInterceptor, type HttpRequest, type HttpResponse, type HttpTransport } from '@/kit'
+import { addInterceptor, type HttpResponse } from '@/kit'
+import { type HttpRequest, type HttpTransport } from '@/kit/testing'
 import type { Harness } from '@/kit/testing'
 
 /**
@@ -101,6 +102,10 @@ export function deferred<T = unknown>() {
   return { promise, resolve, reject }
 }
 
+/** A picked picture: the first bytes of a JPEG, and `extra` bytes after them (for a file of a given size). */
+export const jpegFile = (extra = 0): Blob =>
+  new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(extra)], { type: 'image/jpeg' })
+
 // ---- the sign-in pages' server ----
 
 export const USER = { userId: 10001, userNickname: '卡友', userPhone: '13800000001', isReal: 2, userType: 1 }
@@ -161,6 +166,19 @@ export function findText(root: ParentNode, selector: string, text: string): HTML
 export async function click(h: Harness, target: Element | null | undefined): Promise<void> {
   if (!target) throw new Error('nothing to click')
   ;(target as HTMLElement).click()
+  await h.settle()
+}
+
+/**
+ * The user scrolls the top page's paged list (the `.van-list` of the current tab, or of `within`) to its end.
+ * happy-dom lays nothing out, so a list's end is always in view: only the scroll itself tells the list to go on.
+ */
+export async function scrollToEnd(h: Harness, within?: Element | null): Promise<void> {
+  const lists = [...(within ?? h.topEl()).querySelectorAll<HTMLElement>('.van-list')]
+  const list = lists.find((l) => !l.closest('[aria-hidden="true"]')) ?? lists[0]
+  if (!list) throw new Error('no list to scroll')
+  // the box that scrolls holds the list; the event goes on up to the window, where the list listens
+  ;(list.closest('.paging-list') ?? list).dispatchEvent(new Event('scroll', { bubbles: true }))
   await h.settle()
 }
 

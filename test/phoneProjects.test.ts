@@ -33,9 +33,13 @@ describe('Android project', () => {
     'android.permission.READ_MEDIA_IMAGES',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
-    'android.permission.CALL_PHONE',
   ])('asks for %s', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}"`)
+  })
+
+  it('claims no calling permission (the dialler places the call) and may ask whether WeChat is installed', () => {
+    expect(manifest).not.toContain('android.permission.CALL_PHONE')
+    expect(manifest).toMatch(/<queries>[\s\S]*<package android:name="com\.tencent\.mm" \/>[\s\S]*<\/queries>/)
   })
 
   it('does not follow the system dark mode', () => {

@@ -1,8 +1,11 @@
 /**
- * The chat socket rooms: one set of open sockets per broadcast id. Every join and leave tells the room its
- * new count (`userNum`, which every frame carries); a socket that joins a room whose live has ended hears
- * the end at once.
+ * The chat socket rooms: one set of open sockets per broadcast id. Joins and leaves tell the room its viewer
+ * count (`userNum`, which every frame carries) at most once a second, the latest count winning; a socket that
+ * joins a room whose live has ended hears the end at once.
  */
+
+/** Count frames of one room are this far apart at least. */
+export const COUNT_EVERY_MS = 1000
 
 /** What a room needs of a socket (a `ws` socket, or a test double of one). */
 export interface ChatPeer {
@@ -14,10 +17,12 @@ export interface ChatPeer {
 }
 
 export interface ChatHubHooks {
-  /** After every join and leave, with the room's count. */
-  presence?(broadcastId: string, count: number): void
+  /** After every join and leave, with the room's viewer count. */
+  presence?(broadcastId: string, viewers: number): void
   /** True when the room's live has ended. */
   ended?(broadcastId: string): boolean
+  /** True while the room's live runs: one of its sockets is then the broadcaster's, who is no viewer. */
+  onAir?(broadcastId: string): boolean
 }
 
 export interface ChatHub {
@@ -28,6 +33,8 @@ export interface ChatHub {
   drop(broadcastId?: string): number
   /** Open sockets of a room. */
   count(broadcastId: string): number
+  /** Viewers in a room: its open sockets less the broadcaster's while the live runs. */
+  viewers(broadcastId: string): number
   /** While set, new connections are refused (test mode). */
   refuse: boolean
   /** Connections refused so far. */
@@ -35,9 +42,55 @@ export interface ChatHub {
   hooks: ChatHubHooks
 }
 
+/** When a room last heard its count, what it heard, and the frame waiting for the end of the second. */
+interface CountState {
+  sentAt: number
+  sent: number | null
+  /** A socket joined since the last count frame: it has not heard any count yet. */
+  joined: boolean
+  timer: ReturnType<typeof setTimeout> | null
+}
+
 export function createChatHub(hooks: ChatHubHooks = {}): ChatHub {
   const rooms = new Map<string, Set<ChatPeer>>()
+  const counts = new Map<string, CountState>()
   const openIn = (id: string) => [...(rooms.get(id) ?? [])].filter((s) => s.readyState === s.OPEN)
+
+  function sendCount(id: string): void {
+    const st = counts.get(id)
+    if (!st) return
+    st.timer = null
+    st.sentAt = Date.now()
+    const n = hub.viewers(id)
+    if (n === st.sent && !st.joined) return
+    st.sent = n
+    st.joined = false
+    hub.send(id, { userNum: n })
+  }
+
+  /** The count changed: now if the room has heard none for a second, else once the second is over. */
+  function countChanged(id: string, joined: boolean): void {
+    hub.hooks.presence?.(id, hub.viewers(id))
+    if (!rooms.has(id)) {
+      const st = counts.get(id)
+      if (st?.timer) clearTimeout(st.timer)
+      counts.delete(id)
+      return
+    }
+    let st = counts.get(id)
+    if (!st) {
+      st = { sentAt: -Infinity, sent: null, joined: false, timer: null }
+      counts.set(id, st)
+    }
+    st.joined ||= joined
+    if (st.timer) return
+    const wait = st.sentAt + COUNT_EVERY_MS - Date.now()
+    if (wait <= 0) sendCount(id)
+    else {
+      st.timer = setTimeout(() => sendCount(id), wait)
+      st.timer.unref?.()
+    }
+  }
   const hub: ChatHub = {
     refuse: false,
     refused: 0,
@@ -52,17 +105,15 @@ export function createChatHub(hooks: ChatHubHooks = {}): ChatHub {
         left = true
         room.delete(socket)
         if (room.size === 0) rooms.delete(id)
-        const n = hub.count(id)
-        hub.hooks.presence?.(id, n)
-        hub.send(id, { userNum: n })
+        countChanged(id, false)
       })
-      const n = hub.count(id)
-      hub.hooks.presence?.(id, n)
       if (hub.hooks.ended?.(id)) {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ userNum: n, code: 1 }))
+        hub.hooks.presence?.(id, hub.viewers(id))
+        if (socket.readyState === socket.OPEN)
+          socket.send(JSON.stringify({ userNum: hub.viewers(id), code: 1 }))
         return
       }
-      hub.send(id, { userNum: n })
+      countChanged(id, true)
     },
     send(id, frame) {
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
@@ -74,6 +125,10 @@ export function createChatHub(hooks: ChatHubHooks = {}): ChatHub {
       return n
     },
     count: (id) => openIn(id).length,
+    viewers(id) {
+      const n = openIn(id).length
+      return hub.hooks.onAir?.(id) ? Math.max(0, n - 1) : n
+    },
     drop(id) {
       let n = 0
       for (const [key, room] of [...rooms]) {
@@ -82,6 +137,11 @@ export function createChatHub(hooks: ChatHubHooks = {}): ChatHub {
           s.terminate()
           n++
         }
+      }
+      for (const [key, st] of [...counts]) {
+        if (id !== undefined && key !== id) continue
+        if (st.timer) clearTimeout(st.timer)
+        counts.delete(key)
       }
       return n
     },

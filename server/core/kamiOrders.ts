@@ -4,7 +4,16 @@
  */
 import type { Ctx } from './route'
 import type { Db, Order } from './model'
-import { PAY_WINDOW_MS, nextOrderId, onOrderPaid, orderCode, registerOrderKind } from './payments'
+import type { StashEntry } from './model'
+import {
+  PAY_WINDOW_MS,
+  expireOrders,
+  nextOrderId,
+  onOrderPaid,
+  orderCode,
+  registerOrderKind,
+} from './payments'
+import { heldStashCards } from './reservations'
 import { codesFor } from './seedKami'
 import { fail, intOf } from './util'
 
@@ -12,6 +21,10 @@ import { fail, intOf } from './util'
 export function freightFen(cards: number): number {
   return cards <= 100 ? 1200 : cards <= 200 ? 2000 : 2800
 }
+
+/** Cards of a stash row not held by an unpaid freight order (but `except`). */
+export const stashLeft = (db: Db, s: StashEntry, now: number, except?: Order): number =>
+  Math.max(0, s.cardNum - heldStashCards(db, now, s.userId, s.storeId, except))
 
 /** At most this many cards go into one freight order. */
 export const MAX_PICKUP = 500
@@ -51,11 +64,13 @@ function createFreight(ctx: Ctx): Order {
   const b = ctx.body
   const storeId = intOf(b.storeId)
   const cards = intOf(b.cardNum)
+  expireOrders(ctx.db, ctx.now)
   const entry = ctx.db.stash.find((s) => s.userId === user.userId && s.storeId === storeId)
-  if (!entry || entry.cardNum <= 0) return fail('仓库中没有该店铺的卡片')
+  const waiting = entry ? stashLeft(ctx.db, entry, ctx.now) : 0
+  if (!entry || waiting <= 0) return fail('仓库中没有该店铺的卡片')
   if (cards === undefined || cards < 1) return fail('请选择提货数量')
   if (cards > MAX_PICKUP) return fail(`本次最多可提货${MAX_PICKUP}张`)
-  if (cards > entry.cardNum) return fail('提货数量超过仓库库存')
+  if (cards > waiting) return fail('提货数量超过仓库库存')
   // the address is the buyer's own, read here rather than taken from the request
   const address = ctx.db.addresses.find((a) => a.id === intOf(b.addressId) && a.userId === user.userId)
   if (!address) return fail('请选择收货地址')
@@ -100,15 +115,15 @@ function createFreight(ctx: Ctx): Order {
 
 registerOrderKind(2, {
   create: createFreight,
-  beforePay(db, o) {
+  beforePay(db, o, now) {
     const entry = db.stash.find((s) => s.userId === o.userId && s.storeId === o.storeId)
-    if (!entry || entry.cardNum < o.cardNum) fail('提货数量超过仓库库存')
+    if (!entry || stashLeft(db, entry, now, o) < o.cardNum) fail('提货数量超过仓库库存')
   },
   // a paid freight order waits for the store to ship
   paidStatus: () => 6,
   onPaid(db, o) {
     const entry = db.stash.find((s) => s.userId === o.userId && s.storeId === o.storeId)
-    if (entry) entry.cardNum = Math.max(0, entry.cardNum - o.cardNum)
+    if (entry) entry.cardNum -= o.cardNum
   },
 })
 

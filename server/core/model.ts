@@ -1,4 +1,5 @@
 /** The records the stand-in keeps in memory. Money in fen, times in epoch milliseconds. */
+import type { WrongTries } from './attempts'
 
 export interface User {
   userId: number
@@ -242,9 +243,25 @@ export interface AwardCode {
   createTime: number
 }
 
+/** An account of the sandbox identity provider that stands in for WeChat and Apple. */
+export interface SandboxIdentity {
+  provider: 'wechat' | 'apple'
+  /** The open id (WeChat) or user id (Apple) the provider gives for the account. */
+  openId: string
+  nickname: string
+}
+
 export interface StoredFile {
   mime: string
   data: Buffer
+  /** When and from which address it was uploaded, and its content digest (seeded files have none). */
+  at?: number
+  ip?: string
+  hash?: string
+  /** The payment provider's copy of a picture. */
+  provider?: boolean
+  /** An upload without a token is dropped then, unless a saved record names it. */
+  expiresAt?: number
 }
 
 export interface Db {
@@ -270,7 +287,14 @@ export interface Db {
   awards: Award[]
   awardCodes: AwardCode[]
   service: Array<{ id: number; customPhoto: string; customPhone: string; customWechat: string }>
+  /** Accounts of the sandbox identity provider, and its one-time WeChat codes (code → open id). */
+  identities: SandboxIdentity[]
+  signInCodes: Map<string, { openId: string; expiresAt: number }>
+  /** Wrong passwords and SMS codes by phone and by caller address ("phone:…", "address:…"). */
+  wrongTries: Map<string, WrongTries>
   files: Map<string, StoredFile>
+  /** Recent uploads per caller ("user:…" or "address:…"), for the per-minute allowance. */
+  uploadWindows: Map<string, Array<{ at: number; bytes: number }>>
   /** Next id per kind, for records made while running. */
   seq: Record<string, number>
   // merchant onboarding: applications, business categories, payment merchant accounts
@@ -343,7 +367,8 @@ export interface Order {
   expressCompany: string
 }
 
-export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed'
+/** `refused`: the payment arrived for an order that could no longer be honoured; the order was not paid by it. */
+export type PaymentState = 'pending' | 'paid' | 'failed' | 'closed' | 'refused'
 
 /** One payment of an order at the provider, with its pay record (`ShopPayWater`). */
 export interface Payment {

@@ -7,16 +7,20 @@
  *   registerOrderKind(2, { create: (ctx) => ..., paidStatus: () => 6, onPaid: (db, order, now) => ... })
  *   onOrderPaid((db, order, now) => ...)   // anything that follows any paid order (card codes, say)
  */
+import { randomBytes } from 'node:crypto'
 import type { Ctx } from './route'
 import type { Db, Order, OrderStatus, Payment } from './model'
-import { MINUTE, fail, fmt, md5, yuan } from './util'
+import { ApiError, MINUTE, fail, fmt, md5, yuan } from './util'
 import { goodsOf, storeOf } from './views'
 
 export interface OrderKind {
   /** Makes the order from a `saveShopOrder` body of this `type` (validated and priced by the server). */
   create?: (ctx: Ctx) => Order
-  /** Refuses a payment when the order can no longer be paid (stock gone, say). */
-  beforePay?: (db: Db, order: Order) => void
+  /**
+   * Refuses a payment when what the order reserved no longer stands (stock lowered under it, say); run when a
+   * payment opens and again when it settles.
+   */
+  beforePay?: (db: Db, order: Order, now: number) => void
   /** The order's status once paid. */
   paidStatus: (order: Order) => OrderStatus
   /** What else changes when the order is paid. */
@@ -68,23 +72,26 @@ export function ownOrder(db: Db, userId: number, id: number | undefined): Order 
 }
 
 /** An order that may still be paid: unpaid, and its kind does not refuse. */
-export function payableOrder(db: Db, o: Order): Order {
+export function payableOrder(db: Db, o: Order, now: number): Order {
   if (o.orderStatus !== 1) fail('订单状态已变化，无法支付')
-  kinds.get(o.type)?.beforePay?.(db, o)
+  kinds.get(o.type)?.beforePay?.(db, o, now)
   return o
 }
 
 export const SANDBOX_MINI_PROGRAM = 'gh_brelvo_sandbox'
 export const SANDBOX_ALIPAY_APP = '2021000000000001'
 
+/** A payment's numbers at the provider: random, so that no one can name another's payment. */
+export const paymentNumbers = (): Pick<Payment, 'reqsn' | 'traceNum'> => ({
+  reqsn: 'RQ' + randomBytes(10).toString('hex').toUpperCase(),
+  traceNum: 'TN' + randomBytes(10).toString('hex').toUpperCase(),
+})
+
 /** Starts a new payment of an order; the order's other open payments are closed (one payable at a time). */
 export function openPayment(db: Db, o: Order, method: 1 | 2, now: number): Payment {
   for (const p of db.payments) if (p.orderId === o.id && p.state === 'pending') p.state = 'closed'
-  db.seq.payment = (db.seq.payment ?? 0) + 1
-  const n = String(db.seq.payment).padStart(6, '0')
   const p: Payment = {
-    reqsn: `RQ${o.id}${n}`,
-    traceNum: `TN${o.id}${n}`,
+    ...paymentNumbers(),
     orderId: o.id,
     userId: o.userId,
     method,
@@ -110,15 +117,24 @@ export function findPayment(db: Db, key: string): Payment | undefined {
 }
 
 /**
- * A payment goes through. A paid payment stays paid; a payment of an order that is no longer unpaid (paid by
- * another payment, cancelled, past its deadline) is refused, so an order is never charged twice.
+ * A payment arrives. A paid payment stays paid. The order is marked paid only while it is still unpaid and what
+ * it reserved still stands; otherwise (paid by another payment, cancelled, past its deadline, its stock gone)
+ * the payment is recorded as refused, nothing is granted, and the refusal is thrown for the caller to report.
  */
 export function markPaid(db: Db, p: Payment, now: number): void {
   if (p.state === 'paid') return
+  if (p.state === 'refused') fail(REFUSED_MSG)
+  if (p.state === 'failed') fail('该笔支付已失败')
   expireOrders(db, now)
   const o = db.orders.find((x) => x.id === p.orderId)
-  if (!o || o.orderStatus !== 1) fail('订单状态已变化，无法支付')
-  if (p.state !== 'pending') fail('该笔支付已关闭')
+  try {
+    if (!o || o.orderStatus !== 1) fail('订单状态已变化，无法支付')
+    if (p.state !== 'pending') fail('该笔支付已关闭')
+    kinds.get(o!.type)?.beforePay?.(db, o!, now)
+  } catch (e) {
+    p.state = 'refused'
+    throw e
+  }
   const order = o as Order
   p.state = 'paid'
   for (const other of db.payments)
@@ -142,12 +158,15 @@ export function questionPayment(db: Db, p: Payment, now: number): boolean {
   if (p.state === 'pending' && p.paidAfter !== null && p.questions >= p.paidAfter) {
     try {
       markPaid(db, p, now)
-    } catch {
-      p.state = 'closed'
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e
     }
   }
   return p.state === 'paid'
 }
+
+/** What the app hears of a payment that arrived for an order that could no longer be honoured. */
+export const REFUSED_MSG = '订单已失效，本次支付未成功，款项将原路退回'
 
 // ---- views ----
 

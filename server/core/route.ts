@@ -51,6 +51,45 @@ export interface RouteDef {
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>
 }
 
+/** The endpoint families of the app's server client, one per module of src/api/. */
+export type ApiFamily =
+  | 'account'
+  | 'goods'
+  | 'home'
+  | 'live'
+  | 'lottery'
+  | 'merchant'
+  | 'notice'
+  | 'orders'
+  | 'stores'
+  | 'upload'
+  | 'userCenter'
+
+/** One file of routes and the endpoint families whose paths it serves. */
+export interface RouteFile {
+  /** The file under server/routes/, without ".ts". */
+  file: string
+  families: ApiFamily[]
+  routes: RouteDef[]
+}
+
+/** Every route by "METHOD path"; a path that two files register stops the start with a message naming both. */
+export function routeIndex(files: RouteFile[]): Map<string, { def: RouteDef; file: string }> {
+  const index = new Map<string, { def: RouteDef; file: string }>()
+  for (const { file, routes } of files) {
+    for (const def of routes) {
+      const key = `${def.method} ${def.path}`
+      const first = index.get(key)
+      if (first)
+        throw new Error(
+          `Route ${key} is registered twice: by server/routes/${first.file}.ts and by server/routes/${file}.ts`,
+        )
+      index.set(key, { def, file })
+    }
+  }
+  return index
+}
+
 export const get = (path: string, auth: Auth, handler: RouteDef['handler']): RouteDef => ({
   method: 'GET',
   path,

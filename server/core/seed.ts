@@ -13,6 +13,7 @@ import { seedOrders } from './seedOrders'
 import { seedBroadcaster } from './seedBroadcaster'
 import { seedTeams } from './seedTeams'
 import { seedLottery } from './seedLottery'
+import { seedIdentities } from './identity'
 
 export const DEMO_PASSWORD = 'Abc12345'
 
@@ -24,8 +25,6 @@ export const seedIds = {
     noPassword: '13800000004',
     applicant: '13800000005',
   },
-  wechatCodes: { buyer: 'wx-10001', wechatOnly: 'wx-10003' },
-  appleOpenIds: { buyer: 'apple-10001' },
   stores: { merchant: 1, noPhone: 2, pokemon: 3, noGoods: 6 },
   /** Break goods (type 1) by team state. */
   breakGoods: {
@@ -113,8 +112,9 @@ function makeUsers(now: number): User[] {
       userPhone: '13800000001',
       weChat: 'xiaoming_wx',
       invitationCode: 'BV10001',
-      openId: 'wx-openid-10001',
-      appOpenId: 'apple-10001',
+      // the sandbox identity provider gives both their ids at every seed
+      openId: '',
+      appOpenId: '',
       totalCardNum: 12,
       teamStats: { completeNum: 3, unCompleteNum: 2 },
       hitCardIds: '5,13',
@@ -144,7 +144,7 @@ function makeUsers(now: number): User[] {
       userPhone: '',
       invitationCode: 'BV10003',
       pwdMd5: null,
-      openId: 'wx-openid-10003',
+      openId: '',
     },
     {
       ...base,
@@ -324,7 +324,8 @@ function makeGoods(now: number): Goods[] {
         '<p>每盒 12 包，每包 5 张，按球队随机分配。</p>' +
         '<p><img src="x" onerror="alert(1)">查看完整玩法说明</p><script>alert(2)</script>' +
         '<p><a href="javascript:alert(3)">玩法详情</a></p>',
-      limitNum: 5,
+      // the buyer's unpaid order of 2 holds two of his seven: he may buy 5 more
+      limitNum: 7,
     }),
     mk({
       id: 2,
@@ -986,7 +987,8 @@ export function createSeed(now = Date.now()): Db {
                   activeId: 81,
                   awardName: '签字球衣一件',
                   photo: pic('award-801', '签字球衣'),
-                  awardTime: now - 2 * DAY,
+                  // the draw time shown and the countdown to it are one time
+                  awardTime: now + 3 * DAY,
                   lotteryTime: now + 3 * DAY,
                   status: 1,
                 },
@@ -995,7 +997,7 @@ export function createSeed(now = Date.now()): Db {
                   activeId: 81,
                   awardName: '限量卡砖一套',
                   photo: pic('award-802', '限量卡砖'),
-                  awardTime: now - 14 * DAY,
+                  awardTime: now - 7 * DAY,
                   lotteryTime: now - 7 * DAY,
                   status: 2,
                 },
@@ -1035,6 +1037,8 @@ export function createSeed(now = Date.now()): Db {
                 },
               ],
               files: new Map(),
+              uploadWindows: new Map(),
+              ...seedIdentities(users),
               ...seedKami(now),
               seq: {
                 user: 20000,

@@ -3,6 +3,7 @@
  * (team codes with a reveal video, rookies, bases), other buyers' codes (one anonymous), a published break
  * report and the buyer's stash.
  */
+import { broadcasterIds } from './seedBroadcaster'
 import type { CardCode, KamiEntry, ReportRow, StashEntry } from './model'
 import { DAY, HOUR, MINUTE } from './util'
 import { ORIGIN, pic } from './pictures'
@@ -24,6 +25,9 @@ export const kamiIds = {
     /** Other buyers of goods 5: a named one and an anonymous one. */
     otherNamed: 9011,
     otherAnonymous: 9012,
+    /** The buyer's and another buyer's shares of the ended live without a report. */
+    endedLive: 9021,
+    endedLiveOther: 9022,
   },
   users: { buyer: 10001, named: 10004, anonymous: 10003 },
   /** Stash rows of the demo buyer by store. */
@@ -162,6 +166,20 @@ export function seedKami(now: number): {
       70701,
       now,
     ),
+    // the ended live whose report is still to be uploaded: codes to choose for it
+    ...codesFor(mine(o.endedLive, broadcasterIds.endedGoods), 6, 70801, now, [0]),
+    ...codesFor(
+      {
+        orderId: o.endedLiveOther,
+        userId: u.named,
+        cardId: broadcasterIds.endedGoods,
+        storeId: 1,
+        anonymous: false,
+      },
+      4,
+      70811,
+      now,
+    ),
   ]
   // the published report: every team and rookie code of goods 5, with 0 to 3 photos each
   const hits = cardCodes.filter((c) => c.cardId === g && c.specialEffect !== 1 && c.carmineType === 2)
@@ -191,7 +209,8 @@ export function seedKami(now: number): {
       {
         userId: u.buyer,
         storeId: kamiIds.stash.big,
-        cardNum: 800,
+        // the unpaid freight order of the order seed holds 6: 800 wait to be picked up
+        cardNum: 806,
         typeIds: [1],
         cardNames: ['2022-23 典藏篮球 已拆'],
       },

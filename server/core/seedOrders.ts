@@ -2,6 +2,7 @@
 import type { Db, Order, Payment } from './model'
 import { DAY, MINUTE } from './util'
 import { buyerOrderAddress, goodsOrderRecord } from './orderRecord'
+import { paymentNumbers } from './payments'
 
 export const seedOrderIds = {
   unpaidBreak: 7001,
@@ -88,9 +89,8 @@ export function seedOrders(db: Pick<Db, 'goods'>, now: number): Seeded {
       expressCompany: '顺丰速运',
     }),
   ]
-  const pending = (o: Order, method: 1 | 2, n: number): Payment => ({
-    reqsn: `RQ${o.id}${String(n).padStart(6, '0')}`,
-    traceNum: `TN${o.id}${String(n).padStart(6, '0')}`,
+  const pending = (o: Order, method: 1 | 2): Payment => ({
+    ...paymentNumbers(),
     orderId: o.id,
     userId: o.userId,
     method,
@@ -102,10 +102,10 @@ export function seedOrders(db: Pick<Db, 'goods'>, now: number): Seeded {
   })
   const byId = (id: number) => orders.find((o) => o.id === id)!
   const payments: Payment[] = [
-    pending(byId(ids.unpaidBreak), 1, 1),
-    pending(byId(ids.unpaidPlain), 2, 2),
-    pending(byId(ids.unpaidNoPhone), 1, 3),
-    pending(byId(ids.unpaidFreight), 1, 4),
+    pending(byId(ids.unpaidBreak), 1),
+    pending(byId(ids.unpaidPlain), 2),
+    pending(byId(ids.unpaidNoPhone), 1),
+    pending(byId(ids.unpaidFreight), 1),
   ]
   // the plain album and the lucky box run an activity discount
   return { orders, payments, payDefaults: { paidAfter: null }, activityDiscountFen: { 9: 800, 16: 600 } }

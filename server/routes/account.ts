@@ -5,6 +5,8 @@ import { get, me, post, type Ctx, type RouteDef } from '../core/route'
 import { pic } from '../core/pictures'
 import { userView } from '../core/views'
 import { runningAwards } from './lottery'
+import { issued, redeemWeChatCode } from '../core/identity'
+import { guardedTry } from '../core/attempts'
 import { fail, isPhone, isStrongPassword, md5, needText, optText } from '../core/util'
 
 const PASSWORD_RULE = '密码必须包含大小写字母、数字，长度6-20位'
@@ -46,10 +48,22 @@ function newUser(ctx: Ctx, fields: Partial<User>): User {
   return user
 }
 
-/** Links a WeChat or Apple identity to the account of a phone, creating or merging accounts as needed. */
+/**
+ * Links a WeChat or Apple identity to the account of a phone, creating or merging accounts as needed. Only an
+ * identity the provider issued is taken, and one already bound to another phone stays there.
+ */
 function bindIdentity(ctx: Ctx, phone: string, body: Record<string, unknown>): User {
   const openId = optText(body, 'openid')
   const appOpenId = optText(body, 'appOpenid')
+  if ((openId && !issued(ctx.db, 'wechat', openId)) || (appOpenId && !issued(ctx.db, 'apple', appOpenId)))
+    fail('授权信息已失效，请重新授权')
+  const boundElsewhere = ctx.db.users.some(
+    (u) =>
+      u.userPhone !== '' &&
+      u.userPhone !== phone &&
+      ((openId && u.openId === openId) || (appOpenId && u.appOpenId === appOpenId)),
+  )
+  if (boundElsewhere) fail('该账号已绑定其他手机号')
   const holder = ctx.db.users.find(
     (u) =>
       u.userPhone === '' && ((openId && u.openId === openId) || (appOpenId && u.appOpenId === appOpenId)),
@@ -89,13 +103,12 @@ export const accountRoutes: RouteDef[] = [
     if (pwd !== undefined && pwd !== null && pwd !== '') {
       if (typeof pwd !== 'string') fail('参数格式错误：userPwd', 400)
       const user = byPhone(ctx, phone)
-      if (!user) fail('账号或密码错误')
-      if (user!.pwdMd5 === null) fail('该账号尚未设置密码，请使用验证码登录')
-      if (user!.pwdMd5 !== (pwd as string).toLowerCase()) fail('账号或密码错误')
+      if (user?.pwdMd5 === null) fail('该账号尚未设置密码，请使用验证码登录')
+      guardedTry(ctx, phone, () => user?.pwdMd5 === (pwd as string).toLowerCase(), '账号或密码错误')
       return signedIn(ctx, user!)
     }
     const code = needText(ctx.body, 'code', '请输入验证码')
-    if (!ctx.sms.check(phone, 'login', code)) fail('验证码错误或已失效')
+    guardedTry(ctx, phone, () => ctx.sms.check(phone, 'login', code), '验证码错误或已失效')
     const binding = optText(ctx.body, 'openid') || optText(ctx.body, 'appOpenid')
     const user = binding
       ? bindIdentity(ctx, phone, ctx.body)
@@ -108,12 +121,14 @@ export const accountRoutes: RouteDef[] = [
     let user: User | undefined
     let openId = ''
     let appOpenId = ''
+    // only what the identity provider issued: a one-time WeChat code, an Apple id of its own
     if (type === '1') {
       const code = needText(ctx.body, 'code', '微信授权失败，请重试')
-      openId = `wx-openid-${code.replace(/^wx-/, '')}`
+      openId = redeemWeChatCode(ctx.db, code, ctx.now) ?? fail('微信授权失败，请重试')
       user = ctx.db.users.find((u) => u.openId === openId)
     } else if (type === '2') {
       appOpenId = needText(ctx.body, 'appOpenId', '苹果授权失败，请重试')
+      if (!issued(ctx.db, 'apple', appOpenId)) fail('苹果授权失败，请重试')
       user = ctx.db.users.find((u) => u.appOpenId === appOpenId)
     } else {
       fail('登录方式错误', 400)
@@ -188,7 +203,7 @@ export const accountRoutes: RouteDef[] = [
     if (!isStrongPassword(password)) fail(PASSWORD_RULE, 400)
     const user = byPhone(ctx, phone)
     if (!user) fail('该手机号尚未注册')
-    if (!ctx.sms.check(phone, 'login', code)) fail('验证码错误或已失效')
+    guardedTry(ctx, phone, () => ctx.sms.check(phone, 'login', code), '验证码错误或已失效')
     user!.pwdMd5 = md5(password)
     return ok(null, '密码设置成功')
   }),

@@ -8,6 +8,7 @@ import type { Broadcast, Db } from '../core/model'
 import { get, me, post, put, type Ctx, type RouteDef } from '../core/route'
 import { ORIGIN } from '../core/pictures'
 import { createSignalHub, roomToken, type SignalHub } from '../core/signal'
+import { SIGNAL_SOCKET, limitSocket } from '../core/socketLimits'
 import { broadcastView, goodsOf } from '../core/views'
 import { fail, intOf, needInt, optText } from '../core/util'
 
@@ -33,6 +34,22 @@ function listRow(db: Db, b: Broadcast) {
     report: g?.carmines ? 1 : 0,
     replaceRubNum: db.rubbingWaiting.filter((w) => w.cardId === b.cardId).length,
   }
+}
+
+/**
+ * Ends a live, kept with its recording and figures: its media room closes and every open page of the room hears
+ * the end, with the viewers it had.
+ */
+async function endLive(ctx: Ctx, b: Broadcast): Promise<void> {
+  const chat = ctx.req.server.brelvo.chat
+  const viewers = chat.viewers(String(b.id))
+  if (b.status === LIVE_NOW) {
+    b.status = ENDED
+    b.endTime = ctx.now
+    b.replay = `${ORIGIN}/files/video/replay-${b.id}.mp4`
+  }
+  await ctx.req.server.brelvo.live.closeRoom(b.id).catch((e: unknown) => ctx.req.log.error(e))
+  chat.send(String(b.id), { userNum: viewers, code: 1 })
 }
 
 const teamOver = (db: Db, b: Broadcast) => goodsOf(db, b.cardId)?.teamOverTime ?? 0
@@ -67,12 +84,20 @@ export const broadcasterRoutes: RouteDef[] = [
   }),
 
   // Going live: the first publish of a broadcast that may go live (or is live already, after a reconnect).
-  put('order/ShopBroadcast/updateShopBroadcast', 'user', (ctx) => {
+  // A store runs one live at a time: going live ends the one its store had running before.
+  put('order/ShopBroadcast/updateShopBroadcast', 'user', async (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
     const cardId = intOf(ctx.body.cardId)
     if (cardId !== undefined && cardId !== b.cardId) fail('直播与商品不符')
     if (b.status === ENDED) fail('直播已结束')
+    // the media server's room first: a live that cannot be carried does not go on air
+    await ctx.req.server.brelvo.live.openRoom(b, storeOwner(ctx.db, b.storeId)).catch((e: unknown) => {
+      ctx.req.log.error(e)
+      fail('直播服务暂不可用，请稍后重试')
+    })
     if (b.status !== LIVE_NOW) {
+      for (const other of ctx.db.broadcasts)
+        if (other !== b && other.storeId === b.storeId && other.status === LIVE_NOW) await endLive(ctx, other)
       b.status = LIVE_NOW
       b.startTime = ctx.now
       b.endTime = null
@@ -81,15 +106,10 @@ export const broadcasterRoutes: RouteDef[] = [
   }),
 
   // Ending a live: kept with its recording and figures; every open page of the room hears the end.
-  post('order/ShopBroadcast/saveBroadcastInOSS', 'user', (ctx) => {
+  post('order/ShopBroadcast/saveBroadcastInOSS', 'user', async (ctx) => {
     const b = ownBroadcast(ctx, needInt(ctx.body, 'id', '直播'))
-    if (b.status === LIVE_NOW) {
-      b.status = ENDED
-      b.endTime = ctx.now
-      b.replay = `${ORIGIN}/files/video/replay-${b.id}.mp4`
-    } else if (b.status !== ENDED) fail('直播尚未开始')
-    const chat = ctx.req.server.brelvo.chat
-    chat.send(String(b.id), { userNum: chat.count(String(b.id)), code: 1 })
+    if (b.status !== LIVE_NOW && b.status !== ENDED) fail('直播尚未开始')
+    await endLive(ctx, b)
     return ok(null)
   }),
 
@@ -121,6 +141,7 @@ export function registerSignal(app: FastifyInstance, db: () => Db): SignalHub {
     },
   })
   app.get<{ Params: { id: string } }>('/signal/:id', { websocket: true }, (socket, req) => {
+    limitSocket(socket, SIGNAL_SOCKET)
     hub.join(req.params.id, socket)
   })
   return hub

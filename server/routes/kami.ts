@@ -13,7 +13,8 @@ import { ApiError, fail, fmt, intOf, intsOf, optText, pathId, type Input } from 
 import { goodsOf, storeOf } from '../core/views'
 import { pic } from '../core/pictures'
 // freight orders and the codes of paid orders
-import '../core/kamiOrders'
+import { stashLeft } from '../core/kamiOrders'
+import { expireOrders } from '../core/payments'
 
 const ANONYMOUS_NAME = '匿名用户'
 const anonymousPic = () => pic('avatar-anonymous', '匿名')
@@ -195,10 +196,12 @@ function listReport(db: Db, user: User | null, q: Input) {
   )
 }
 
-function listStash(db: Db, user: User, q: Input) {
+function listStash(db: Db, user: User, q: Input, now: number) {
   const categories = intsOf(optText(q, 'categoryId'))
   const search = optText(q, 'search').trim().toLowerCase()
+  expireOrders(db, now)
   const rows = db.stash
+    .map((s) => ({ ...s, cardNum: stashLeft(db, s, now) }))
     .filter((s) => s.userId === user.userId && s.cardNum > 0)
     .filter((s) => !categories.length || s.typeIds.some((t) => categories.includes(t)))
     .filter((s) => {
@@ -240,8 +243,8 @@ export const kamiRoutes: RouteDef[] = [
   get('order/ShopCardDisassemblyReport/listShopCardDisassemblyReport', 'optional', ({ db, user, query }) =>
     listReport(db, user, query),
   ),
-  get('order/ShopStore/myCardWarehouseList', 'user', ({ db, user, query }) =>
-    listStash(db, user as User, query),
+  get('order/ShopStore/myCardWarehouseList', 'user', ({ db, user, query, now }) =>
+    listStash(db, user as User, query, now),
   ),
 ]
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { failure, ok } from '../core/envelope'
 import type { ChatHub } from '../core/chat'
+import { CHAT_SOCKET, limitSocket } from '../core/socketLimits'
 import { get, type RouteDef } from '../core/route'
 import { broadcastView, isFollowing } from '../core/views'
 import { fail, needInt, pathId } from '../core/util'
@@ -27,7 +28,7 @@ const PING_MS = 30_000
 
 /**
  * The chat socket of a live room: "/chat/<broadcastId>"; frames are JSON texts sent by the server only.
- * Counts feed the broadcast's peak viewers; a ping every 30 s reaps sockets that no longer answer.
+ * Viewer counts (the broadcaster's own socket left out while he is live) feed the broadcast's peak viewers; a ping every 30 s reaps sockets that no longer answer.
  */
 export function registerChat(app: FastifyInstance, hub: ChatHub): void {
   const broadcastOf = (id: string) => app.brelvo.db.broadcasts.find((b) => String(b.id) === id)
@@ -37,6 +38,8 @@ export function registerChat(app: FastifyInstance, hub: ChatHub): void {
       if (b && b.status === 2 && n > b.highView) b.highView = n
     },
     ended: (id) => broadcastOf(id)?.status === 3,
+    // a live its merchant put on air has him in the room (a seeded live has none)
+    onAir: (id) => broadcastOf(id)?.status === 2 && app.brelvo.live.hosted(Number(id)),
   }
   const alive = new Map<WebSocket, boolean>()
   const timer = setInterval(() => {
@@ -68,6 +71,7 @@ export function registerChat(app: FastifyInstance, hub: ChatHub): void {
         socket.close(1008, 'bad room')
         return
       }
+      limitSocket(socket, CHAT_SOCKET)
       alive.set(socket, true)
       socket.on('pong', () => alive.set(socket, true))
       socket.on('close', () => alive.delete(socket))

@@ -54,6 +54,10 @@ export function priceFen(v: unknown): number | undefined {
   return fen > 0 ? fen : undefined
 }
 
+/** A price whose whole yuan run past the 8 digits a price may have (12345678.99 is the highest). */
+const tooManyYuanDigits = (v: unknown): boolean =>
+  /^\d{9,}(?:\.\d*)?$/.test(typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '')
+
 const manageView = (g: Goods) => ({
   id: g.id,
   name: g.name,
@@ -102,6 +106,7 @@ export const merchantGoodsRoutes: RouteDef[] = [
       if (!name) fail(`第${i + 1}个商品名称不能为空`, 400)
       if (name.length > 60) fail(`第${i + 1}个商品名称过长`, 400)
       const fen = priceFen(r.price)
+      if (fen === undefined && tooManyYuanDigits(r.price)) fail(`第${i + 1}个商品单价最多8位整数`, 400)
       if (fen === undefined) fail(`第${i + 1}个商品单价须为大于0的金额`, 400)
       return { name, fen: fen as number }
     })

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../core/envelope'
 import type { Db, PayAccount } from '../core/model'
+import { endPreview } from '../core/files'
 import { ORIGIN } from '../core/pictures'
 import { newPayAccount } from '../core/seedOnboarding'
 import { get, me, post, type Ctx, type RouteDef } from '../core/route'
@@ -105,7 +106,10 @@ function accountOf(db: Db, storeId: number): PayAccount {
 function keepPrivate(db: Db, userId: number, urls: unknown[]) {
   for (const url of urls) {
     const name = /\/files\/up\/([\w.]+)$/.exec(text(url))?.[1]
-    if (name && db.fileOwners.get(name) === userId) db.privateFiles.set(name, userId)
+    if (name && db.fileOwners.get(name) === userId) {
+      db.privateFiles.set(name, userId)
+      endPreview(db, name)
+    }
   }
 }
 

@@ -14,23 +14,25 @@ import {
   registerOrderKind,
 } from '../core/payments'
 import { fail, fmt, intOf, needInt, optInt, pathId, yuan } from '../core/util'
+import { couponHeld, heldShares } from '../core/reservations'
 import { goodsOf, storeOf, useStatusOf, visibleGoods } from '../core/views'
 
-/** Shares of a goods still for sale. */
-export const stockLeft = (g: Goods): number => Math.max(0, g.inventory - g.sellOutNum)
+/** Shares of a goods still for sale: neither sold nor held by an unpaid order (but `except`). */
+export const stockLeft = (db: Db, g: Goods, now: number, except?: Order): number =>
+  Math.max(0, g.inventory - g.sellOutNum - heldShares(db, now, g.id, undefined, except))
 
-/** Shares a buyer has bought of a goods (paid orders, whatever became of them since). */
-const bought = (db: Db, userId: number, goodsId: number) =>
+/** Shares a buyer has of a goods: paid orders (whatever became of them since) and unpaid ones (but `except`). */
+const bought = (db: Db, userId: number, goodsId: number, now: number, except?: Order) =>
   db.orders
     .filter((o) => o.userId === userId && o.type === 1 && o.cardId === goodsId && o.payTime !== null)
-    .reduce((n, o) => n + o.cardNum, 0)
+    .reduce((n, o) => n + o.cardNum, 0) + heldShares(db, now, goodsId, userId, except)
 
-function limitOf(db: Db, user: User, g: Goods) {
+function limitOf(db: Db, user: User, g: Goods, now: number) {
   const limited = g.limitNum > 0
   return {
     status: limited ? 1 : 2,
     limitNum: g.limitNum,
-    cardNum: limited ? Math.max(0, g.limitNum - bought(db, user.userId, g.id)) : stockLeft(g),
+    cardNum: limited ? Math.max(0, g.limitNum - bought(db, user.userId, g.id, now)) : stockLeft(db, g, now),
   }
 }
 
@@ -58,10 +60,11 @@ interface HeldCoupon {
   c: Coupon
 }
 
+/** The buyer's coupons that are usable and not taken by an unpaid order. */
 function heldUsable(db: Db, userId: number, now: number): HeldCoupon[] {
   const out: HeldCoupon[] = []
   for (const uc of db.userCoupons) {
-    if (uc.userId !== userId || useStatusOf(uc, now) !== 2) continue
+    if (uc.userId !== userId || useStatusOf(uc, now) !== 2 || couponHeld(db, now, uc.id)) continue
     const c = db.coupons.find((x) => x.id === uc.couponId)
     if (c && c.status !== 3) out.push({ uc, c })
   }
@@ -114,12 +117,13 @@ function bestDiscount(db: Db, userId: number, g: Goods, num: number, now: number
 function createGoodsOrder(ctx: Ctx): Order {
   const user = me(ctx)
   const b = ctx.body
+  expireOrders(ctx.db, ctx.now)
   if (user.isReal !== 1) fail('根据相关要求，请先完成实名后再进行交易')
   const g = goodsForSale(ctx)
   if (g.teamStatus !== 1) fail('该商品已停止售卖')
   const num = quantity(b)
-  if (num > stockLeft(g)) fail('库存不足')
-  const limit = limitOf(ctx.db, user, g)
+  if (num > stockLeft(ctx.db, g, ctx.now)) fail('库存不足')
+  const limit = limitOf(ctx.db, user, g, ctx.now)
   if (limit.status === 1 && num > limit.cardNum) fail('当前已超出购买限制数量')
   const address = ctx.db.addresses.find((a) => a.id === intOf(b.addressId) && a.userId === user.userId)
   if (!address) fail('请选择收货地址')
@@ -180,10 +184,23 @@ function createGoodsOrder(ctx: Ctx): Order {
   }
 }
 
+/** A goods order is honoured only while its shares, its place under the limit and its coupon still stand. */
+function goodsPayable(db: Db, o: Order, now: number): void {
+  const g = goodsOf(db, o.cardId)
+  if (!g || stockLeft(db, g, now, o) < o.cardNum) fail('库存不足')
+  const goods = g as Goods
+  if (goods.limitNum > 0 && bought(db, o.userId, goods.id, now, o) + o.cardNum > goods.limitNum)
+    fail('当前已超出购买限制数量')
+  if (o.userCouponId !== null) {
+    const uc = db.userCoupons.find((c) => c.id === o.userCouponId && c.userId === o.userId)
+    if (!uc || uc.useStatus === 1 || couponHeld(db, now, uc.id, o)) fail('优惠券已被使用')
+  }
+}
+
 function goodsPaid(db: Db, o: Order, now: number): void {
   const g = goodsOf(db, o.cardId)
   if (g) {
-    g.sellOutNum = Math.min(g.inventory, g.sellOutNum + o.cardNum)
+    g.sellOutNum += o.cardNum
     if (g.sellOutNum >= g.inventory && g.teamStatus === 1) {
       g.teamStatus = 2
       g.teamOverTime = now
@@ -199,10 +216,7 @@ function goodsPaid(db: Db, o: Order, now: number): void {
 
 registerOrderKind(1, {
   create: createGoodsOrder,
-  beforePay(db, o) {
-    const g = goodsOf(db, o.cardId)
-    if (!g || stockLeft(g) < o.cardNum) fail('库存不足')
-  },
+  beforePay: goodsPayable,
   // plain goods wait for shipment once paid; break goods wait for their break
   paidStatus: (o) => (o.cardType === 2 ? 6 : 2),
   onPaid: goodsPaid,
@@ -213,8 +227,9 @@ const BUYER_MOVES: Record<number, number> = { 3: 1, 8: 7 }
 
 export const orderRoutes: RouteDef[] = [
   post('order/ShopOrder/getCardInventoryByCardIdAndNum', 'user', (ctx) => {
+    expireOrders(ctx.db, ctx.now)
     const g = goodsForSale(ctx)
-    const left = stockLeft(g)
+    const left = stockLeft(ctx.db, g, ctx.now)
     if (quantity(ctx.body) > left) fail('库存不足')
     return ok(left)
   }),
@@ -222,12 +237,12 @@ export const orderRoutes: RouteDef[] = [
   get('order/ShopCard/getLimitNumByCardId/:id', 'user', (ctx) => {
     const g = goodsOf(ctx.db, pathId(ctx.id, '商品'))
     if (!g) fail('商品不存在', 404)
-    return ok(limitOf(ctx.db, me(ctx), g as Goods))
+    return ok(limitOf(ctx.db, me(ctx), g as Goods, ctx.now))
   }),
 
   post('order/ShopOrder/limitCardNumOutPay', 'user', (ctx) => {
     const g = goodsForSale(ctx)
-    const limit = limitOf(ctx.db, me(ctx), g)
+    const limit = limitOf(ctx.db, me(ctx), g, ctx.now)
     if (limit.status === 1 && quantity(ctx.body) > limit.cardNum)
       fail(`单人限购${limit.limitNum}份，当前最多还可购买${limit.cardNum}份`)
     return ok(null)

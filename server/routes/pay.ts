@@ -20,6 +20,7 @@ import {
   payWaterView,
   payableOrder,
   questionPayment,
+  REFUSED_MSG,
 } from '../core/payments'
 import { ApiError, fail, intOf, needInt, optText, yuan, type Input } from '../core/util'
 
@@ -39,20 +40,28 @@ export const payRoutes: RouteDef[] = [
 
   post('order/YavoPayProgramPayment/createPaymentOrder', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')))
+    const o = payableOrder(
+      ctx.db,
+      ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')),
+      ctx.now,
+    )
     const p = openPayment(ctx.db, o, methodOf(ctx.body), ctx.now)
     return ok(launchView(p))
   }),
 
   get('order/ShopPayWater/getShopPayWaterByOrderId/:id', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, intOf(ctx.id)))
+    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, intOf(ctx.id)), ctx.now)
     return ok(payWaterView(ctx.db, currentPayment(ctx.db, o, ctx.now)))
   }),
 
   post('order/ShopPayWater/exchangePayTypeByOrderId', 'user', (ctx) => {
     expireOrders(ctx.db, ctx.now)
-    const o = payableOrder(ctx.db, ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')))
+    const o = payableOrder(
+      ctx.db,
+      ownOrder(ctx.db, me(ctx).userId, needInt(ctx.body, 'orderId', '订单')),
+      ctx.now,
+    )
     const p = openPayment(ctx.db, o, methodOf(ctx.body), ctx.now)
     return ok({ data: payWaterView(ctx.db, p) })
   }),
@@ -63,7 +72,7 @@ export const payRoutes: RouteDef[] = [
     if (!p || p.userId !== me(ctx).userId) fail('支付记录不存在', 404)
     const paid = questionPayment(ctx.db, p as Payment, ctx.now)
     if (paid) return ok({ status: 'paid', orderId: p!.orderId }, '支付成功')
-    return failure(p!.state === 'failed' ? '支付失败' : '未支付', 500)
+    return failure(p!.state === 'failed' ? '支付失败' : p!.state === 'refused' ? REFUSED_MSG : '未支付', 500)
   }),
 ]
 
@@ -132,10 +141,15 @@ ${body}
   const reqsn = ${JSON.stringify(open ? p!.reqsn : '').replace(/</g, '\\u003c')}
   const msg = document.getElementById('msg')
   const done = () => setTimeout(() => window.close(), 300)
+  // the buyer pays as himself: the app's sign-in, kept by the app's window of this same site
+  const signedIn = () => {
+    try { return JSON.parse(localStorage.getItem(${JSON.stringify(APP_TOKEN_KEY)}) || '{}').v || '' } catch { return '' }
+  }
   document.getElementById('pay')?.addEventListener('click', async (e) => {
     e.target.disabled = true
-    const res = await fetch('/sandbox/cashier/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ reqsn }) })
+    const res = await fetch('/sandbox/cashier/pay', { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + signedIn() }, body: JSON.stringify({ reqsn }) })
       .then((r) => r.json()).catch(() => ({ code: 0, msg: '网络异常' }))
+    e.target.disabled = res.code === 200
     msg.textContent = res.code === 200 ? '支付成功，请返回 Brelvo' : res.msg
     if (res.code === 200) done()
   })
@@ -144,7 +158,13 @@ ${body}
 </script></body></html>`
 }
 
-/** The sandbox cashier (served with the development build) and, in test mode, the payment test control. */
+/** Where the app keeps its sign-in in a browser (the cashier page is served on the app's own site). */
+const APP_TOKEN_KEY = 'brelvo:token'
+
+/**
+ * The sandbox cashier (the demo and test modes only). Paying needs the buyer's own token: a payment of another
+ * user's order is as good as missing.
+ */
 export function registerPaySandbox(app: FastifyInstance): void {
   app.get<{ Querystring: { channel?: string; path?: string; url?: string } }>(
     '/sandbox/cashier',
@@ -160,13 +180,20 @@ export function registerPaySandbox(app: FastifyInstance): void {
     },
   )
 
-  app.post('/sandbox/cashier/pay', async (req) => {
+  app.post('/sandbox/cashier/pay', async (req, reply) => {
+    const db = app.brelvo.db
+    const token = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1]
+    const userId = token ? db.sessions.get(token) : undefined
+    if (userId === undefined) return reply.code(401).send(failure('请先登录 Brelvo', 401))
     const body = (req.body ?? {}) as Input
-    const p = findPayment(app.brelvo.db, typeof body.reqsn === 'string' ? body.reqsn : '')
-    if (!p) return failure('找不到这笔支付', 404)
-    return settle(() => markPaid(app.brelvo.db, p, Date.now()))
+    const p = findPayment(db, typeof body.reqsn === 'string' ? body.reqsn : '')
+    if (!p || p.userId !== userId) return failure('找不到这笔支付', 404)
+    return settle(() => markPaid(db, p, Date.now()))
   })
+}
 
+/** The test control of payments (POST /__test/pay). */
+export function registerPayControl(app: FastifyInstance): void {
   app.brelvo.hooks.pay = (body) => payControl(app.brelvo.db, body)
 }
 

@@ -6,6 +6,7 @@ import { ok } from '../core/envelope'
 import type { Db } from '../core/model'
 import type { Ctx, RouteDef } from '../core/route'
 import { me, post, put } from '../core/route'
+import { keepFiles } from '../core/files'
 import { fail, intOf, optText } from '../core/util'
 
 const MAX_PHOTOS = 5
@@ -36,6 +37,13 @@ function photosOf(v: unknown): string[] {
   return list
 }
 
+/** The photos of a row as saved: uploaded without a token, they are kept for good from now on. */
+function savedPhotos(ctx: Ctx, v: unknown): string[] {
+  const photos = photosOf(v)
+  keepFiles(ctx.db, photos)
+  return photos
+}
+
 const ownStoreId = (ctx: Ctx): number => me(ctx).storeId ?? fail('您还没有店铺', 403)
 
 /** A code of one of the caller's own goods. */
@@ -64,7 +72,7 @@ export const reportRoutes: RouteDef[] = [
   // one row per code: a second save of a code replaces the photos of its row
   post('order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport', 'user', (ctx) => {
     const code = ownCode(ctx, ctx.body.cardCarmineId)
-    const photos = photosOf(ctx.body.photo)
+    const photos = savedPhotos(ctx, ctx.body.photo)
     const existing = ctx.db.reportRows.find((r) => r.cardCarmineId === code.id)
     if (existing) {
       existing.photos = photos
@@ -91,7 +99,7 @@ export const reportRoutes: RouteDef[] = [
 
   put('order/ShopCardDisassemblyReport/updateShopCardDisassemblyReport', 'user', (ctx) => {
     const row = ownRow(ctx, ctx.body.id)
-    row.photos = photosOf(ctx.body.photo)
+    row.photos = savedPhotos(ctx, ctx.body.photo)
     return ok(null)
   }),
 

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { ok } from '../core/envelope'
 import { ORIGIN } from '../core/pictures'
 import { post, type Ctx, type RouteDef } from '../core/route'
+import { admitUpload, keepUpload } from '../core/files'
 import { fail } from '../core/util'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -18,7 +19,9 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/webp': '.webp',
 }
 
-async function storeUpload(ctx: Ctx): Promise<{ name: string; url: string }> {
+async function storeUpload(ctx: Ctx, provider = false): Promise<{ name: string; url: string }> {
+  const uploader = { userId: ctx.user?.userId ?? null, ip: ctx.req.ip }
+  admitUpload(ctx.db, uploader, ctx.now)
   if (!ctx.req.isMultipart()) fail('请以表单方式上传文件（字段 file）', 400)
   const part = await ctx.req.file()
   if (!part || part.fieldname !== 'file') fail('缺少上传文件（字段 file）', 400)
@@ -29,8 +32,7 @@ async function storeUpload(ctx: Ctx): Promise<{ name: string; url: string }> {
   if (part!.file.truncated) fail('图片不能超过10MB', 400)
   if (data.length === 0) fail('上传的文件是空的', 400)
   const name = `${randomBytes(8).toString('hex')}${ext || extname(part!.filename)}`
-  ctx.db.files.set(name, { mime, data })
-  if (ctx.user) ctx.db.fileOwners.set(name, ctx.user.userId)
+  keepUpload(ctx.db, uploader, ctx.now, name, { mime, data }, provider)
   return { name, url: `${ORIGIN}/files/up/${name}` }
 }
 
@@ -40,9 +42,7 @@ export const uploadRoutes: RouteDef[] = [
     return ok(url, '上传成功', { url })
   }),
   post('order/payment/upload', 'user', async (ctx) => {
-    const { name } = await storeUpload(ctx)
-    // the provider's copy is never shown to anyone else
-    ctx.db.privateFiles.set(name, ctx.user!.userId)
+    const { name } = await storeUpload(ctx, true)
     return ok(`file-${name.replace(/\.\w+$/, '')}`, '上传成功')
   }),
   post('order/oss/upload', 'optional', async (ctx) => {

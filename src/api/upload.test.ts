@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setStorageSync, type UploadRequest } from '@/kit'
+import { setStorageSync } from '@/kit'
+import { type UploadRequest } from '@/kit/testing'
 import { resetStorageForTests, setUploadTransport } from '@/kit/testing'
 import env from './env'
 import { uploadImage, uploadPaymentImage } from './upload'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { type HttpRequest, type HttpResponse } from '@/kit'
+import { type HttpResponse } from '@/kit'
+import { type HttpRequest } from '@/kit/testing'
 import { createFeedbackDouble, type FeedbackDouble, setFeedback, setHttpTransport } from '@/kit/testing'
 import SmsCode from './SmsCode.vue'
 

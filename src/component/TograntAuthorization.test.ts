@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { getStorageSync, hasStorageKey } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { hasStorageKey } from '@/kit/testing'
 import { resetStorageForTests, setSystemInfoOverride } from '@/kit/testing'
 import TograntAuthorization from './TograntAuthorization.vue'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setStorageSync, type UploadRequest } from '@/kit'
+import { setStorageSync } from '@/kit'
+import { type UploadRequest } from '@/kit/testing'
 import {
   createFeedbackDouble,
   type FeedbackDouble,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setStorageSync, type UploadRequest, type UploadResponse } from '@/kit'
+import { setStorageSync, type UploadResponse } from '@/kit'
+import { type UploadRequest } from '@/kit/testing'
 import {
   resetStorageForTests,
   setFeedback,
@@ -9,7 +10,7 @@ import {
   setUploadTransport,
 } from '@/kit/testing'
 import { createFeedbackDouble, type FeedbackDouble } from '@/kit/testing'
-import { deferred } from '../../test/helpers'
+import { deferred, jpegFile } from '../../test/helpers'
 import PapersUpload from './papersUpload.vue'
 
 let feedback: FeedbackDouble
@@ -43,7 +44,7 @@ beforeEach(() => {
   setSystemInfoOverride({ platform: 'ios' })
   uploads = []
   choose.mockReset().mockImplementation(async () => ({
-    file: new Blob(['pic'], { type: 'image/jpeg' }),
+    file: jpegFile(),
     name: 'licence.jpg',
   }))
   setImagePicker({ chooseImage: choose })
@@ -110,6 +111,22 @@ describe('papersUpload', () => {
     slow.resolve({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'file-old' }) })
     await flushPromises()
     expect(w.emitted('paymentId')!.flat()).toEqual([null, null, 'file-new'])
+  })
+
+  it.each([
+    [
+      'a text file named .png',
+      new Blob(['not a picture'], { type: 'image/png' }),
+      '只能上传jpg、png、gif或webp格式的图片',
+    ],
+    ['a photo over 10 MB', jpegFile(13 * 1024 * 1024), '图片不能超过10MB'],
+  ])('%s is refused with a word and the field stays as it was', async (_name, file, message) => {
+    const w = setup({})
+    choose.mockResolvedValueOnce({ file, name: 'licence.png' })
+    await tapEmpty(w)
+    expect(feedback.lastToast()).toBe(message)
+    expect([uploads, w.emitted('input'), w.emitted('paymentId')]).toEqual([[], undefined, undefined])
+    expect(feedback.loadingVisible).toBe(false)
   })
 
   it('removing empties the address only; giving up the pick sends nothing', async () => {

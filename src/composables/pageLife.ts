@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 import { hideLoading, onPageGone, showLoading } from '@/kit'
+import { onSessionLapse } from '@/api/request'
 
 /**
  * What every page needs beyond its hooks: knowing it is still open, dropping answers that a newer call
@@ -102,22 +104,21 @@ export interface Ticker {
  * thousand rows still runs a single interval, released with the page.
  */
 export function useTicker(periodMs = 1000): Ticker {
-  const timers = usePageTimers()
+  const alive = usePageAlive()
   const now = ref(Date.now())
-  let id = 0
+  const clock = useIntervalFn(() => (now.value = Date.now()), periodMs, { immediate: false })
+  onPageGone(clock.pause)
   return {
     now,
     start() {
+      // the clock stops with the page and never runs again
+      if (!alive()) return
       now.value = Date.now()
-      if (id) return
-      id = timers.setInterval(() => (now.value = Date.now()), periodMs)
+      if (!clock.isActive.value) clock.resume()
     },
-    stop() {
-      timers.clear(id)
-      id = 0
-    },
+    stop: clock.pause,
     get running() {
-      return id !== 0
+      return clock.isActive.value
     },
   }
 }
@@ -131,7 +132,9 @@ export interface PageLoading {
 
 /**
  * The loading mask as one page's own: taken down when the page leaves with it up (a back while it shows must
- * not leave the app covered), and a late hide never takes down a mask the page no longer holds.
+ * not leave the app covered), and a late hide never takes down a mask the page no longer holds. A call
+ * answered with HTTP 401 never settles, so the lapsed session takes the mask down too: left up, it would
+ * cover the sign-in page and hold every tap after it.
  */
 export function usePageLoading(): PageLoading {
   let up = false
@@ -140,7 +143,11 @@ export function usePageLoading(): PageLoading {
     up = false
     hideLoading()
   }
-  onPageGone(hide)
+  const stopListening = onSessionLapse(hide)
+  onPageGone(() => {
+    stopListening()
+    hide()
+  })
   return {
     show(title = '') {
       up = true

@@ -11,8 +11,9 @@ export interface InFlight {
    */
   begin(): (() => void) | null
   /**
-   * Sends `call` behind the guard and frees the control when it answers or fails. Refused (resolves to
-   * undefined, nothing sent) while another call is out or once the page has left; a failure is passed on.
+   * Sends `call` behind the guard and frees the control when it answers or fails; a failure is passed on.
+   * Resolves to undefined without sending while another call is out or once the page has left, and at once
+   * when the guard gives the call up (a lapsed session, the page leaving, `drop`).
    */
   run<T>(call: () => Promise<T>): Promise<T | undefined>
   /** Frees the control at once: the call under way is given up (a reload that discards it), its `done` frees nothing. */
@@ -29,9 +30,14 @@ export function useInFlight(): InFlight {
   const out = ref(false)
   let gone = false
   let calls = 0
+  /** Settles the waiting `run` of the call under way when the guard gives it up. */
+  let giveUp: (() => void) | null = null
   const free = () => {
     calls++
     out.value = false
+    const settle = giveUp
+    giveUp = null
+    settle?.()
   }
   const stopListening = onSessionLapse(() => {
     if (out.value) free()
@@ -47,7 +53,9 @@ export function useInFlight(): InFlight {
     const mine = ++calls
     out.value = true
     return () => {
-      if (mine === calls) out.value = false
+      if (mine !== calls) return
+      out.value = false
+      giveUp = null
     }
   }
 
@@ -57,14 +65,28 @@ export function useInFlight(): InFlight {
     },
     begin,
     drop: free,
-    async run<T>(call: () => Promise<T>): Promise<T | undefined> {
+    run<T>(call: () => Promise<T>): Promise<T | undefined> {
       const done = begin()
-      if (!done) return undefined
-      try {
-        return await call()
-      } finally {
-        done()
-      }
+      if (!done) return Promise.resolve(undefined)
+      return new Promise<T | undefined>((resolve, reject) => {
+        giveUp = () => resolve(undefined)
+        let sent: Promise<T>
+        try {
+          sent = call()
+        } catch (e) {
+          sent = Promise.reject(e)
+        }
+        sent.then(
+          (value) => {
+            done()
+            resolve(value)
+          },
+          (e: unknown) => {
+            done()
+            reject(e)
+          },
+        )
+      })
     },
   }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { createHarness, createPaymentDouble, type Harness, type PaymentDouble } from '@/kit/testing'
 import { enterBackground, enterForeground } from '@/kit/app'
 import type { KitRegistry } from '@/kit'
-import { ok, refuse, tableTransport, type Handler } from '../../test/helpers'
+import { ok, refuse, reply, tableTransport, type Handler } from '../../test/helpers'
 import {
   asksOnShow,
   cashierAlipayUrl,
@@ -12,7 +12,7 @@ import {
   revealRoute,
   type ReturnWatch,
 } from '@/utils/payment'
-import { usePayRoad, type PayRoad, type PayRoadOptions } from './usePayRoad'
+import { PAY_NOT_OPENED, usePayRoad, type PayRoad, type PayRoadOptions } from './usePayRoad'
 
 // ---- return detection, as a table ----
 
@@ -216,6 +216,31 @@ describe('the road on a paying page', () => {
     expect(road.asking.value).toBe(false)
   })
 
+  it('a 401 answer frees the road: the launch ends and the next one sends; a poll takes "订单确认中" down and asks again on the next show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    let pulls = 0
+    let questions = 0
+    const t = await open(
+      {
+        [PULL]: () =>
+          ++pulls === 1
+            ? reply(401, {})
+            : ok({ reqsn: 'RQ9', clickBankCash: 1, miniProgramOrgId: 'gh_x', prePayTn: 'pages/pay' }),
+        [STATUS]: () => (++questions === 1 ? reply(401, {}) : ok()),
+      },
+      { opts: { poll: true } },
+    )
+    expect(await road.launchNewOrder(7, 'wexin', { totalFen: 2500, checkFree: true })).toBe(false)
+    expect(await road.launchNewOrder(7, 'wexin', { totalFen: 2500, checkFree: true })).toBe(true)
+    expect(t.sent(PULL)).toHaveLength(2)
+    await away()
+    expect(road.asking.value).toBe(false)
+    expect(outcome).toEqual([])
+    await away()
+    expect(t.sent(STATUS)).toHaveLength(2)
+    expect(outcome).toEqual(['paid:7'])
+  })
+
   it('a free order, or one without clickBankCash, is asked about at once without opening anything', async () => {
     for (const [total, click] of [
       [0, 1],
@@ -265,18 +290,23 @@ describe('the road on a paying page', () => {
     expect(pay.opened).toEqual(['alipays://pay?reqsn=RQ2'])
   })
 
-  it('iOS Alipay swaps its scheme; an address outside Alipay is not opened', async () => {
-    await open(
+  it('iOS Alipay swaps its scheme; an address outside Alipay is not opened, and nothing is left pending', async () => {
+    const t = await open(
       {
         [WATER]: () => ok({ purchaseType: 'A02', reqsn: 'RQ1', prePayTn: 'alipays://platformapi/x' }),
         [EXCHANGE]: () => ok({ data: { reqsn: 'RQ2', prePayTn: 'https://evil.test/' } }),
+        [STATUS]: () => refuse('未支付'),
       },
       { platform: 'ios' },
     )
     await road.launchByRecord(7, 'apply')
     expect(pay.opened).toEqual(['alipay://platformapi/x'])
-    await road.launchByRecord(7, 'wexin')
+    expect(await road.launchByRecord(7, 'JD')).toBe(false)
     expect(pay.opened).toHaveLength(1)
+    expect(road.orderInfo.value).toBeNull()
+    expect(h.feedback.lastToast()).toBe(PAY_NOT_OPENED)
+    await away()
+    expect(t.to(STATUS)).toHaveLength(0)
   })
 
   it('order list: the cashier form, status asked by the trace number of the record', async () => {
@@ -292,6 +322,19 @@ describe('the road on a paying page', () => {
     await away()
     expect(t.sent(STATUS)).toEqual([{ respTraceNum: 'TN1' }])
     expect(outcome).toEqual(['paid:7'])
+  })
+
+  it('order list: a cashier form it must refuse opens nothing, leaves nothing pending and says so', async () => {
+    const t = await open({
+      [WATER]: () => ok({ ...record, body: 'Brelvo订单&limit_pay=', mediumSerialNumber: 'TN1' }),
+      [STATUS]: () => refuse('未支付'),
+    })
+    expect(await road.launchAtCashier(7, 'wexin')).toBe(false)
+    expect(pay.launches).toEqual([])
+    expect(road.orderInfo.value).toBeNull()
+    expect(h.feedback.lastToast()).toBe(PAY_NOT_OPENED)
+    await away()
+    expect([t.to(STATUS), outcome]).toEqual([[], []])
   })
 
   it('iOS WeChat: the show after the first hide asks nothing, the one after the second asks', async () => {

@@ -36,7 +36,7 @@
  * unpaid on the server until it is paid or cancelled.
  */
 import { computed, ref } from 'vue'
-import { getShareServices, getSystemInfoSync, onHide, onShow, openOutsideUrl } from '@/kit'
+import { getShareServices, getSystemInfoSync, onHide, onShow, openOutsideUrl, showToast } from '@/kit'
 import { usePageAlive, usePageTimers } from '@/composables/pageLife'
 import { useInFlight } from '@/composables/useInFlight'
 import { exchangePayTypeByOrderId, getShopPayWaterByOrderId, orderStatus } from '@/api/orders'
@@ -70,6 +70,9 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== false && v 
 
 const ALIPAY_SCHEME = /^alipays?:\/\//i
 
+/** What the buyer is told when a payment's form was refused and nothing opened. */
+export const PAY_NOT_OPENED = '支付无法打开，请稍后再试'
+
 /** Opens the WeChat mini-program; without a "weixin" service on the phone nothing happens. */
 async function launchWeixin(id: string, path: string): Promise<void> {
   let services
@@ -86,13 +89,14 @@ async function launchWeixin(id: string, path: string): Promise<void> {
     .catch((e) => console.warn('[pay] WeChat launch failed', e))
 }
 
-/** Opens Alipay; only an address of Alipay's own scheme is opened. */
-function launchAlipay(url: string): void {
+/** Opens Alipay; only an address of Alipay's own scheme is opened (false: refused). */
+function launchAlipay(url: string): boolean {
   if (!ALIPAY_SCHEME.test(url)) {
     console.warn('[pay] refused a payment address outside Alipay')
-    return
+    return false
   }
   openOutsideUrl(url, (e) => console.warn('[pay] Alipay could not be opened', e))
+  return true
 }
 
 // ---- the road ----
@@ -195,9 +199,19 @@ export function usePayRoad(opts: PayRoadOptions) {
     }
   }
 
-  function launchWith(code: string, rec: PayLaunchParams | ShopPayWater): void {
-    if (code === WECHAT_CODE) void launchWeixin(textOf(rec.miniProgramOrgId), textOf(rec.prePayTn))
-    else launchAlipay(alipayUrlFor(textOf(rec.prePayTn), platform()))
+  /** Opens the payment by the method; false when its address was refused. */
+  function launchWith(code: string, rec: PayLaunchParams | ShopPayWater): boolean {
+    if (code !== WECHAT_CODE) return launchAlipay(alipayUrlFor(textOf(rec.prePayTn), platform()))
+    void launchWeixin(textOf(rec.miniProgramOrgId), textOf(rec.prePayTn))
+    return true
+  }
+
+  /** A payment whose form was refused never opened: nothing is pending, and the buyer is told. */
+  function notOpened(): false {
+    orderInfo.value = null
+    payInfo.value = null
+    showToast({ title: PAY_NOT_OPENED, icon: 'none' })
+    return false
   }
 
   /** A new order (goods order with `checkFree`, freight order without): prepares its payment and launches it. */
@@ -217,8 +231,7 @@ export function usePayRoad(opts: PayRoadOptions) {
         startAsking()
         return true
       }
-      launchWith(code, info)
-      return true
+      return launchWith(code, info) || notOpened()
     })
   }
 
@@ -257,8 +270,7 @@ export function usePayRoad(opts: PayRoadOptions) {
         reqsn: textOf(got.rec.reqsn),
         respTraceNum: textOf(got.exchanged ? got.rec.respTraceNum : got.rec.mediumSerialNumber),
       }
-      launchWith(code, got.rec)
-      return true
+      return launchWith(code, got.rec) || notOpened()
     })
   }
 
@@ -279,13 +291,12 @@ export function usePayRoad(opts: PayRoadOptions) {
         // a value holding "&" or "#" would add or cut keys of the cashier's query
         if (/[&#]/.test(JSON.stringify(Object.values(cashierAlipayInfo(rec))))) {
           console.warn('[pay] refused a pay record whose fields would break the cashier query')
-          return true
+          return notOpened()
         }
         void launchWeixin(CASHIER.weixinId, path)
-      } else {
-        launchAlipay(cashierAlipayUrl(rec, platform()))
+        return true
       }
-      return true
+      return launchAlipay(cashierAlipayUrl(rec, platform())) || notOpened()
     })
   }
 

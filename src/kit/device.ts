@@ -96,7 +96,7 @@ export const nativeDevice: DeviceServices = {
       case 'record':
         return openMediaOnce({ audio: true })
       case 'phone':
-        // calls go through the system dialler, which asks nothing of the app
+        // a call opens the system dialler with the number; the app itself holds no calling permission to ask for
         return true
     }
   },

@@ -19,7 +19,7 @@ export function setHandOver(s: HandOverService | null): void {
   impl = s ?? browserHandOver
 }
 
-/** Opens the app by its scheme ("brelvoapp://"); anything that is not a custom scheme is refused. */
+/** Opens an app by its scheme ("someapp://"); anything that is not a custom scheme is refused. */
 export function openAppByScheme(url: string): void {
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(url) || /^(https?|javascript|data|file):/i.test(url)) {
     console.warn('[kit] refused to hand over to', url)

@@ -12,11 +12,10 @@ export {
   navigateBack,
   tapTab,
   getCurrentPages,
-  topPage,
   addInterceptor,
   setTabBarStyle,
 } from './router'
-export type { NavName, NavOptions, Interceptor, BackOptions, PageRecord } from './router'
+export type { NavName } from './router'
 
 // page hooks
 export {
@@ -37,35 +36,23 @@ export {
   getStorageSync,
   setStorageSync,
   removeStorageSync,
-  clearStorageSync,
-  hasStorageKey,
   getStorage,
   setStorage,
-  removeStorage,
   getStoredRecord,
 } from './storage'
 
 // feedback
-export {
-  showToast,
-  hideToast,
-  showLoading,
-  hideLoading,
-  showModal,
-  showActionSheet,
-  closeAllToasts,
-} from './feedback'
-export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, FeedbackService } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 
 // system info and layout
-export { getSystemInfoSync, measure, rpx2px } from './system'
-export type { SystemInfo, PlatformName, Rect } from './system'
+export { getSystemInfoSync, measure, rpx2px, rpxToVw } from './system'
+export type { SystemInfo } from './system'
 
 // HTTP and uploads (the app's request function and uploader stand on these)
-export { httpRequest, DEFAULT_TIMEOUT } from './http'
-export type { HttpMethod, HttpRequest, HttpResponse, HttpFailure, HttpTransport } from './http'
-export { uploadFile, UPLOAD_TIMEOUT } from './upload'
-export type { UploadRequest, UploadResponse, UploadFailure, UploadTransport } from './upload'
+export { httpRequest } from './http'
+export type { HttpMethod, HttpResponse } from './http'
+export { uploadFile } from './upload'
+export type { UploadResponse } from './upload'
 
 // app life and launch links
 export { getLaunchArgs, setLaunchArgs, quitApp } from './app'
@@ -78,11 +65,8 @@ export {
   previewImage,
   requestDevicePermission,
   requestAndroidPermissions,
-  showNativePrivacyDialog,
 } from './device'
-export type { DeviceServices } from './device'
 export { chooseImage } from './imagePicker'
-export type { ChooseImageOptions, ChosenImage, PickFailure, ImagePickerService } from './imagePicker'
 export {
   downloadFile,
   compressImage,
@@ -91,59 +75,48 @@ export {
   makePhoneCall,
   releaseFile,
 } from './media'
-export type { DownloadResult, CompressOptions, ShrinkOptions, MediaServices } from './media'
 export { shareToWeChat } from './share'
-export type { ShareScene, WeChatWebPage, ShareServices } from './share'
+export type { ShareScene } from './share'
 export { getShareServices, openOutsideUrl, setPaymentSandbox } from './payment'
 export { openAppByScheme } from './handOver'
-export type { MiniProgramLaunch, ShareService, PaymentServices } from './payment'
 export { getCacheSize, clearAppCache, listCacheEntries, removeCacheEntry } from './cache'
-export type { CacheEntry, CacheService } from './cache'
 export { getAppVersion } from './appInfo'
-export type { AppVersion, AppInfoService } from './appInfo'
-export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo } from './oauth'
-export type { InstalledAppQuery, AppleUserInfo, OAuthServices } from './oauth'
-export { checkUpgrade, openUpgrade, setUpgradeChecker } from './upgrade'
-export type { UpgradeInfo, UpgradeChecker } from './upgrade'
+export { isAppInstalled, weChatAuthorize, appleSignIn, appleUserInfo, setSignInSandbox } from './oauth'
+export { checkUpgrade, openUpgrade } from './upgrade'
+export type { UpgradeInfo } from './upgrade'
 
 // sound and video
-export { createSound, usePageSound } from './player'
-export type { SoundPlayer, PlayerServices, PageSound } from './player'
+export { usePageSound } from './player'
 export { default as KitVideo } from './KitVideo.vue'
 
 // live video, keeping the screen on, sockets and the video control
 export {
   createLiveEngine,
-  liveCapabilities,
   LivePlayerView,
   LivePreviewView,
   setLiveStreamRelay,
-  getLiveStreamRelay,
-  setLiveTestStream,
-  getLiveTestStream,
-  createWebRtcRelay,
-  setLiveIceServers,
+  createLiveRelay,
+  setLiveSessionUrl,
   setLiveSignalRoot,
   webRtcAvailable,
 } from './live'
 export * from './live/types'
 export { keepScreenAwake } from './screen'
-export type { ScreenServices } from './screen'
 export { connectSocket } from './socket'
-export type { SocketTask, SocketCloseEvent, SocketFactory } from './socket'
-export { createVideoContext, registerVideo } from './video'
+export type { SocketTask } from './socket'
+export { createVideoContext } from './video'
 export type { VideoContext } from './video'
 export { default as VideoControl } from './VideoControl.vue'
 
 // query texts
-export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
+export { decodeQueryValue, decodeJsonQuery } from './query'
 
 // drawing
 export { afterNextPaint, nextTask } from './frame'
 export { vLazy } from './lazyImage'
 
 // platform
-export { isNative, isUnavailable, UnavailableError } from './platform'
+
 export { startKit } from './start'
-export type { KitStartOptions } from './start'
-export type { KitRegistry, KitPage, KitTabBar } from './registry'
+export type { AppIdentity } from './identity'
+export type { KitRegistry } from './registry'

@@ -1,5 +1,7 @@
 import { Media } from '@capacitor-community/media'
 import { isNative } from './platform'
+import { DOWNLOAD_CACHE } from './cache'
+import { appIdentity } from './identity'
 
 /** Files and pictures: download, compress, save to the album; and the phone's dialler. */
 
@@ -41,6 +43,19 @@ export interface MediaServices {
 const DOWNLOAD_SCHEMES = /^https?:\/\//i
 const LOCAL_FILE = /^(blob:|data:image\/|https?:\/\/)/i
 const PHONE_NUMBER = /^\+?[0-9][0-9\- ]{2,30}$/
+
+/**
+ * Downloads are kept in the app's cache (Cache Storage, which the settings page measures and clears), so a
+ * picture saved twice is fetched once.
+ */
+async function cachedFetch(url: string): Promise<Response> {
+  const cache = typeof caches !== 'undefined' ? await caches.open(DOWNLOAD_CACHE).catch(() => null) : null
+  const kept = await cache?.match(url)
+  if (kept) return kept
+  const res = await fetch(url)
+  if (cache && res.status === 200) await cache.put(url, res.clone()).catch(() => undefined)
+  return res
+}
 
 function clickLink(href: string, download?: string): void {
   const a = document.createElement('a')
@@ -97,7 +112,7 @@ export const browserMedia: MediaServices = {
   async downloadFile(url) {
     if (typeof url !== 'string' || !DOWNLOAD_SCHEMES.test(url))
       throw new Error('downloadFile: address not allowed')
-    const res = await fetch(url)
+    const res = await cachedFetch(url)
     const blob = await res.blob()
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
   },
@@ -125,7 +140,7 @@ export const browserMedia: MediaServices = {
   async saveImageToAlbum(path) {
     if (typeof path !== 'string' || !LOCAL_FILE.test(path)) throw new Error('saveImageToAlbum: no file')
     // a browser has no album: the picture is offered as a download
-    clickLink(path, `brelvo-${Date.now()}.jpg`)
+    clickLink(path, `${appIdentity().albumName}-${Date.now()}.jpg`)
   },
   async makePhoneCall(phoneNumber) {
     const number = String(phoneNumber ?? '').trim()
@@ -146,14 +161,13 @@ function asDataUrl(blob: Blob): Promise<string> {
   })
 }
 
-const ALBUM = 'Brelvo'
-
 /** The album this app saves into on Android (the plugin needs one there; iOS saves to the camera roll). */
 async function androidAlbum(): Promise<string> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+  const find = async () =>
+    (await Media.getAlbums()).albums.find((a) => a.name === appIdentity().albumName)?.identifier
   const found = await find()
   if (found) return found
-  await Media.createAlbum({ name: ALBUM })
+  await Media.createAlbum({ name: appIdentity().albumName })
   const made = await find()
   if (!made) throw new Error('saveImageToAlbum: no album')
   return made

@@ -14,7 +14,54 @@ vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: apple })
 const keepAwake = vi.hoisted(() => ({ keepAwake: vi.fn(), allowSleep: vi.fn() }))
 vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: keepAwake }))
 
+const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn() }))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
+
+/** The app's cache directory as a tree: a text is a file of that many bytes, an object a directory. */
+type Tree = { [name: string]: string | Tree }
+const cacheDir = vi.hoisted(() => ({ tree: {} as Tree }))
+vi.mock('@capacitor/filesystem', () => {
+  const at = (path: string): Tree =>
+    path
+      .split('/')
+      .filter(Boolean)
+      .reduce<Tree>((dir, name) => {
+        const next = dir[name]
+        if (typeof next !== 'object') throw new Error('no such directory')
+        return next
+      }, cacheDir.tree)
+  const parentOf = (path: string) => at(path.split('/').slice(0, -1).join('/'))
+  const leaf = (path: string) => path.split('/').pop() as string
+  return {
+    Directory: { Cache: 'CACHE' },
+    Filesystem: {
+      readdir: async ({ path }: { path: string }) => {
+        const dir = at(path)
+        return {
+          files: Object.entries(dir).map(([name, v]) => ({
+            name,
+            type: typeof v === 'string' ? 'file' : 'directory',
+            size: typeof v === 'string' ? v.length : 4096,
+          })),
+        }
+      },
+      rmdir: async ({ path, recursive }: { path: string; recursive?: boolean }) => {
+        const dir = at(path)
+        if (!recursive && Object.keys(dir).length) throw new Error('not empty')
+        delete parentOf(path)[leaf(path)]
+      },
+      deleteFile: async ({ path }: { path: string }) => {
+        delete parentOf(path)[leaf(path)]
+      },
+    },
+  }
+})
+
 const { nativeDevice } = await import('./device')
+const { nativeCache } = await import('./cache')
+const { nativeOAuth } = await import('./oauth')
+const { setSystemInfoOverride } = await import('./system')
+const { setAppIdentity } = await import('./identity')
 const { nativeMedia } = await import('./media')
 const { nativeImagePicker } = await import('./imagePicker')
 
@@ -47,6 +94,7 @@ describe('device permissions', () => {
 
 describe('saving to the album', () => {
   it('saves into the app album on Android, creating it once', async () => {
+    setAppIdentity({ albumName: 'Brelvo' })
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13)')
     media.getAlbums.mockResolvedValueOnce({ albums: [] }).mockResolvedValue({
       albums: [{ name: 'Brelvo', identifier: '/album/brelvo' }],
@@ -107,5 +155,43 @@ describe('keeping the screen on', () => {
     await nativeScreen.keepAwake(true)
     await expect(nativeScreen.keepAwake(false)).resolves.toBeUndefined()
     expect([on.mock.calls.length, off.mock.calls.length]).toEqual([1, 1])
+  })
+})
+
+describe('the app cache on a phone', () => {
+  const fill = (tree: Tree) => (cacheDir.tree = structuredClone(tree))
+
+  it('measures every file under the cache directory, however deep', async () => {
+    fill({ WebView: { Default: { a: 'x'.repeat(1000), b: 'y'.repeat(24) } }, 'photo.jpg': 'z'.repeat(50) })
+    expect(await nativeCache.getSize()).toBe(1074)
+  })
+
+  it('lists the entries, removes a directory with what it holds, and clearing leaves nothing', async () => {
+    fill({ WebView: { c: 'xx' }, 'photo.jpg': 'zzz', thumbs: {} })
+    expect(await nativeCache.listEntries()).toEqual([
+      { name: 'WebView', isDirectory: true },
+      { name: 'photo.jpg', isDirectory: false },
+      { name: 'thumbs', isDirectory: true },
+    ])
+    await nativeCache.removeEntry({ name: 'WebView', isDirectory: true })
+    expect(await nativeCache.getSize()).toBe(3)
+    await nativeCache.clear()
+    expect(await nativeCache.listEntries()).toEqual([])
+    expect(await nativeCache.getSize()).toBe(0)
+  })
+})
+
+describe('the installed-app check on a phone', () => {
+  it.each([
+    ['android', 'com.tencent.mm'],
+    ['ios', 'weixin://'],
+  ] as const)('on %s asks the system about %s', async (platform, url) => {
+    setSystemInfoOverride({ platform })
+    launcher.canOpenUrl.mockResolvedValue({ value: true })
+    expect(await nativeOAuth.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' })).toBe(true)
+    expect(launcher.canOpenUrl).toHaveBeenCalledWith({ url })
+    launcher.canOpenUrl.mockResolvedValue({ value: false })
+    expect(await nativeOAuth.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' })).toBe(false)
+    setSystemInfoOverride(null)
   })
 })

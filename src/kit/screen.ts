@@ -1,3 +1,5 @@
+import { effectScope } from 'vue'
+import { useWakeLock } from '@vueuse/core'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import { isNative } from './platform'
 
@@ -8,50 +10,24 @@ export interface ScreenServices {
   keepAwake(on: boolean): Promise<void>
 }
 
-interface WakeLockSentinelLike {
-  released?: boolean
-  release(): Promise<void>
+type WakeLock = ReturnType<typeof useWakeLock>
+
+let wakeLock: WakeLock | null = null
+
+/** One lock for the app, made on first use, outside any page so that no page's leaving ends it. */
+function browserWakeLock(): WakeLock {
+  // it asks again by itself when the page comes back, after the system ended the lock on hiding it
+  wakeLock ??= effectScope(true).run(() => useWakeLock())!
+  return wakeLock
 }
-
-let sentinel: WakeLockSentinelLike | null = null
-let wanted = false
-
-async function acquire(): Promise<void> {
-  const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<WakeLockSentinelLike> } })
-    .wakeLock
-  if (!wl || (sentinel && !sentinel.released)) return
-  try {
-    const s = await wl.request('screen')
-    if (!wanted) {
-      await s.release().catch(() => undefined)
-      return
-    }
-    sentinel = s
-  } catch {
-    // refused (a hidden page, a policy): the screen just follows the system's own timer
-  }
-}
-
-let listening = false
 
 export const browserScreen: ScreenServices = {
   async keepAwake(on) {
-    wanted = on
     if (typeof navigator === 'undefined') return
-    if (on) {
-      if (!listening && typeof document !== 'undefined') {
-        listening = true
-        // the lock ends when the page is hidden; it is asked for again when the page comes back
-        document.addEventListener('visibilitychange', () => {
-          if (wanted && document.visibilityState === 'visible') void acquire()
-        })
-      }
-      await acquire()
-    } else if (sentinel) {
-      const s = sentinel
-      sentinel = null
-      await s.release().catch(() => undefined)
-    }
+    const lock = browserWakeLock()
+    if (!lock.isSupported.value) return
+    // refused (a policy, a hidden page): the screen just follows the system's own timer
+    await (on ? lock.request('screen') : lock.release()).catch(() => undefined)
   },
 }
 

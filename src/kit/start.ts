@@ -5,6 +5,9 @@ import { initStorage } from './storage'
 import { startApp, type AppHooks, quitApp } from './app'
 import { reLaunch, navigateBack, setBeforeMount, setQuitHandler, state } from './router'
 import { nextTask } from './frame'
+import { appIdentity, setAppIdentity, type AppIdentity } from './identity'
+import { openAddressedPage } from './address'
+import { isNative } from './platform'
 
 export interface KitStartOptions {
   registry: KitRegistry
@@ -13,9 +16,11 @@ export interface KitStartOptions {
   setup?: (app: VueApp) => void
   el?: string | Element
   root?: Component
+  /** The names the kit writes under (storage keys, the album, the sign-in service id, the controls' name). */
+  identity?: Partial<AppIdentity>
   /**
-   * Puts the controls that drive the app from outside (warm-start links, background, the open routes) on
-   * `window.brelvoKit`. Only a development build asks for them; a shipped build has none.
+   * Puts the controls that drive the app from outside (warm-start links, background, the open routes) on the
+   * window, under the identity's `controlsName`. Only a development build asks for them; a shipped build has none.
    */
   controls?: boolean
 }
@@ -34,6 +39,7 @@ function listenToBrowserBack(): void {
 
 export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setRegistry(opts.registry)
+  setAppIdentity(opts.identity ?? null)
   await initStorage()
   // each step of the start in a task of its own: the mount, the root hooks' launch, then each screen
   setBeforeMount(nextTask)
@@ -46,6 +52,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (opts.controls === true) await exposeKitControls()
   await nextTask()
   startApp(opts.app)
+  if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
   await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)
@@ -56,7 +63,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
 async function exposeKitControls(): Promise<void> {
   const app = await import('./app')
   const router = await import('./router')
-  ;(window as Window & { brelvoKit?: unknown }).brelvoKit = {
+  ;(window as unknown as Record<string, unknown>)[appIdentity().controlsName] = {
     routes: () => router.getCurrentPages().map((p) => p.route),
     pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     deliverLaunchLink: app.deliverLaunchLink,

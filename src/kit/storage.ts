@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import { isNative } from './platform'
+import { appIdentity } from './identity'
 
 /**
  * Key-value storage that keeps JS types (texts, numbers, booleans, records).
@@ -13,7 +14,7 @@ export interface StorageBackend {
   clear(): void
 }
 
-const PREFIX = 'brelvo:'
+const prefix = (): string => appIdentity().storagePrefix
 
 export const browserBackend: StorageBackend = {
   async load() {
@@ -21,7 +22,7 @@ export const browserBackend: StorageBackend = {
     try {
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i)
-        if (k && k.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = localStorage.getItem(k) ?? ''
+        if (k && k.startsWith(prefix())) out[k.slice(prefix().length)] = localStorage.getItem(k) ?? ''
       }
     } catch {
       // storage can be blocked (private mode); run on memory alone
@@ -30,21 +31,21 @@ export const browserBackend: StorageBackend = {
   },
   write(key, raw) {
     try {
-      localStorage.setItem(PREFIX + key, raw)
+      localStorage.setItem(prefix() + key, raw)
     } catch {
       /* quota or blocked: the memory copy still holds it */
     }
   },
   remove(key) {
     try {
-      localStorage.removeItem(PREFIX + key)
+      localStorage.removeItem(prefix() + key)
     } catch {
       /* ignore */
     }
   },
   clear() {
     try {
-      for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+      for (const k of Object.keys(localStorage)) if (k.startsWith(prefix())) localStorage.removeItem(k)
     } catch {
       /* ignore */
     }
@@ -102,7 +103,8 @@ function ensureLoaded(): void {
   try {
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
-      if (k && k.startsWith(PREFIX)) memory.set(k.slice(PREFIX.length), decode(localStorage.getItem(k) ?? ''))
+      if (k && k.startsWith(prefix()))
+        memory.set(k.slice(prefix().length), decode(localStorage.getItem(k) ?? ''))
     }
   } catch {
     /* no storage */

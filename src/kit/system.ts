@@ -129,6 +129,17 @@ export function setMeasure(fn: ((el: Element | null | undefined) => Rect) | null
     })
 }
 
+/**
+ * A length written in rpx ("20rpx", "calc(70rpx - 50%)") in the vw the build gives rpx in style sheets (750rpx is
+ * 100vw, five decimals), for sizes that come to a style from a prop or a script.
+ */
+export function rpxToVw(length: string): string {
+  return length.replace(/(\d*\.?\d+)rpx/g, (_m, n: string) => {
+    const vw = (Math.round(Math.floor((parseFloat(n) / 750) * 100 * 1e6) / 10) * 10) / 1e6
+    return vw === 0 ? '0' : `${vw}vw`
+  })
+}
+
 /** rpx (750 = screen width) to px for the current window. */
 export function rpx2px(rpx: number): number {
   return (rpx * getSystemInfoSync().windowWidth) / 750

@@ -32,7 +32,7 @@ describe('the outside controls', () => {
     loadScreen: () => async () => ({ default: defineComponent({ render: () => h('div', 'a') }) }),
     assetUrl: () => '',
   }
-  afterEach(() => delete (window as any).brelvoKit)
+  afterEach(() => delete (window as any).phoneKit)
 
   it.each([
     [undefined, false],
@@ -40,8 +40,8 @@ describe('the outside controls', () => {
     [true, true],
   ])('controls: %s puts them on the window: %s', async (controls, expected) => {
     document.body.innerHTML = '<div id="app"></div>'
-    const app = await startKit({ registry, app: {}, controls })
-    expect('brelvoKit' in window).toBe(expected)
+    const app = await startKit({ registry, app: {}, controls, identity: { controlsName: 'phoneKit' } })
+    expect('phoneKit' in window).toBe(expected)
     app.unmount()
   })
 })

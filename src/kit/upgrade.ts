@@ -1,8 +1,9 @@
 import { isNative, UnavailableError } from './platform'
 
 /**
- * App-upgrade check. The device build asks its upgrade service; in the browser the app is always
- * the newest, so the check answers "no upgrade" without asking anything outside.
+ * App-upgrade check. This build is tied to no upgrade service (the app stores handle updates), so the check
+ * answers "no upgrade" on every platform without asking anything outside; the prompt page stays registered for a
+ * build that has one.
  */
 export interface UpgradeInfo {
   version: string
@@ -10,16 +11,8 @@ export interface UpgradeInfo {
   url: string
 }
 
-export type UpgradeChecker = () => Promise<UpgradeInfo | null>
-
-let checker: UpgradeChecker = async () => null
-
-export function setUpgradeChecker(c: UpgradeChecker | null): void {
-  checker = c ?? (async () => null)
-}
-
 export function checkUpgrade(): Promise<UpgradeInfo | null> {
-  return checker()
+  return Promise.resolve(null)
 }
 
 /** Opens the download address of a new version (https only). */

@@ -146,6 +146,12 @@ describe('bubbleWidth', () => {
     ['中'.repeat(8), '中'.repeat(8), 30, 500],
     ['', '', 28, 32],
     [undefined, null, 28, 32],
+    // a line with no text or a blank one is as wide as its nickname with "：", on both screens, 500 at most
+    ['卡友小明', '', 28, 164],
+    ['卡友小明', '   ', 28, 164],
+    ['卡友小明', undefined, 30, 164],
+    ['卡友小明', '好', 30, 182],
+    ['中'.repeat(20), '', 28, 500],
   ])('%j + %j at factor %i is %i rpx', (nick, msg, factor, rpx) => {
     expect(bubbleWidth(nick, msg, factor)).toBe(rpx)
   })

@@ -126,10 +126,20 @@ export function liveTextWidth(text: string | null | undefined): number {
   return Math.ceil(sum)
 }
 
-/** Bubble width in rpx of a chat line: factor 30 on the broadcaster's screen, 28 on the viewer's; 500 at most. */
+/** The bubble's text size and inner spacing, in rpx; 2 rpx spare, so that rounding to pixels never wraps a name. */
+const BUBBLE_FONT = 26
+const BUBBLE_PADDING = 32
+const NICK_SPARE = 2
+
+/**
+ * Bubble width in rpx of a chat line: factor 30 on the broadcaster's screen, 28 on the viewer's; 500 at most.
+ * Never narrower than the nickname with its "：" (one character unit more), so a short line keeps its name whole.
+ */
 export function bubbleWidth(nickname: unknown, message: unknown, factor: number): number {
-  const w = liveTextWidth(textOf(nickname)) + liveTextWidth(textOf(message))
-  return Math.min(500, factor * w + 32)
+  const nick = liveTextWidth(textOf(nickname))
+  const w = nick + liveTextWidth(textOf(message))
+  const nickLine = nick > 0 ? BUBBLE_FONT * (nick + 1) + BUBBLE_PADDING + NICK_SPARE : 0
+  return Math.min(500, Math.max(factor * w + BUBBLE_PADDING, nickLine))
 }
 
 const textOf = (v: unknown): string | null =>

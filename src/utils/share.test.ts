@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isUnavailable, shareToWeChat, type WeChatWebPage } from '@/kit'
+import { shareToWeChat } from '@/kit'
+import { isUnavailable, type WeChatWebPage } from '@/kit/testing'
 import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
 import { SHARE_LOGO, shareLink, shareWebPage } from './share'

@@ -81,7 +81,7 @@ export function treeConfig(option: TreeOption | null | undefined, defaultIcon: s
 /** Fresh node records for the caller's items, depth first; nothing ticked or opened in the widget survives. */
 export function buildNodes(
   items: readonly TreeItem[] | null | undefined,
-  config: Pick<TreeConfig, 'idKey' | 'labelKey'>,
+  config: Pick<TreeConfig, 'idKey' | 'labelKey'> & { multiple?: boolean },
   parents: TreeNode[] = [],
 ): TreeNode[] {
   if (!Array.isArray(items)) return []
@@ -103,15 +103,22 @@ export function buildNodes(
         isLoaded: false,
       }
       node.children = buildNodes(item.children, config, [node, ...parents])
+      if (config.multiple) deriveLevel(node.children)
       return node
     })
 }
 
 /** A level below the top takes its states from its own ticks; nodes drawn partial stay partial. */
-export function deriveLevel(nodes: readonly TreeNode[]): void {
+function deriveLevel(nodes: readonly TreeNode[]): void {
   for (const node of nodes) {
     if (node.checkedStatus !== 1) node.checkedStatus = node.checked ? 2 : 0
   }
+}
+
+/** A node's own tick follows its state: it is ticked exactly when it is drawn full. */
+function setState(node: TreeNode, status: CheckedStatus): void {
+  node.checkedStatus = status
+  node.checked = status === 2
 }
 
 /** A parent's state from its children's: none when all are none, full when all are full, else partial. */
@@ -121,23 +128,27 @@ export function stateFromChildren(children: readonly TreeNode[]): CheckedStatus 
   return 1
 }
 
-/** Multiple choice: the node's own tick flips, its subtree stays, its ancestors are settled nearest first. */
+/**
+ * Multiple choice: a tap ticks the node with its whole subtree, or unticks them all when it is drawn full;
+ * read-only nodes below keep their ticks. Every ancestor then takes its state from its children, nearest
+ * first, so what shows ticked is always what the tree reports.
+ */
 export function tickMultiple(node: TreeNode): void {
   if (node.isSubmit) return
-  node.checked = !node.checked
-  node.checkedStatus = node.checked ? 2 : 0
-  for (const parent of node.parents) parent.checkedStatus = stateFromChildren(parent.children)
+  fill(node, node.checkedStatus !== 2)
+  for (const parent of node.parents) setState(parent, stateFromChildren(parent.children))
 }
 
-/**
- * Multiple choice: the ids that count as chosen, parents before children. A node counts when it is drawn
- * ticked or partial or its own tick is on; below a counted node that was never opened, everything counts.
- */
-export function multipleCheckedIds(nodes: readonly TreeNode[], all = false, out: TreeId[] = []): TreeId[] {
+function fill(node: TreeNode, on: boolean): void {
+  for (const child of node.children) if (!child.isSubmit) fill(child, on)
+  setState(node, node.children.length ? stateFromChildren(node.children) : on ? 2 : 0)
+}
+
+/** Multiple choice: the ids of every node drawn full or partial, depth first, parents before children. */
+export function multipleCheckedIds(nodes: readonly TreeNode[], out: TreeId[] = []): TreeId[] {
   for (const node of nodes) {
-    if (!all && node.checkedStatus === 0 && !node.checked) continue
-    out.push(node.id)
-    multipleCheckedIds(node.children, !node.isLoaded, out)
+    if (node.checkedStatus !== 0) out.push(node.id)
+    multipleCheckedIds(node.children, out)
   }
   return out
 }

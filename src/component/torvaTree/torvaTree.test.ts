@@ -102,70 +102,49 @@ describe('tree select: drawing', () => {
 })
 
 describe('tree select: multiple choice', () => {
-  it('a never-opened parent reports its whole subtree; once opened, only what counts by itself', async () => {
+  it('a parent’s tap ticks or unticks its whole subtree, opened or not', async () => {
     const { wrapper, changes } = await mountTree({ multiple: true })
     await tap(wrapper, 1)
     expect(stateOf(wrapper, 1)).toBe('full')
     expect(lastIds(changes)).toEqual([1, 11, 111, 112, 12, 13])
     expect(changes.at(-1)!.curItem.id).toBe(1)
     await open(wrapper, 1)
-    await tap(wrapper, 1)
-    await tap(wrapper, 1)
-    expect(lastIds(changes)).toEqual([1])
-    // ticking a parent does not tick its children
-    expect(stateOf(wrapper, 11)).toBe('none')
-  })
-
-  it('a parent goes partial, then full, from its children while its own tick stays off', async () => {
-    const { wrapper, changes } = await mountTree({ multiple: true })
-    await open(wrapper, 1)
-    await tap(wrapper, 12)
-    expect([stateOf(wrapper, 1), lastIds(changes)]).toEqual(['partial', [1, 12]])
-    await tap(wrapper, 13)
-    expect(stateOf(wrapper, 1)).toBe('partial')
     await open(wrapper, 11)
-    await tap(wrapper, 111)
-    // the nearest ancestor is settled first, so the top sees the new state below it
-    expect([stateOf(wrapper, 11), stateOf(wrapper, 1)]).toEqual(['partial', 'partial'])
-    await tap(wrapper, 112)
-    expect([stateOf(wrapper, 11), stateOf(wrapper, 1)]).toEqual(['full', 'full'])
-    expect(changes.at(-1)!.curItem.checked).toBe(true)
-    expect(changes.at(-1)!.curItem.parents.map((p) => p.id)).toEqual([11, 1])
+    expect([11, 111, 112, 12, 13].map((id) => stateOf(wrapper, id))).toEqual(Array(5).fill('full'))
+    await tap(wrapper, 1)
+    expect([1, 11, 111, 112, 12, 13].map((id) => stateOf(wrapper, id))).toEqual(Array(6).fill('none'))
+    expect(lastIds(changes)).toEqual([])
+    await tap(wrapper, 1)
     expect(lastIds(changes)).toEqual([1, 11, 111, 112, 12, 13])
   })
 
-  it('a tap on a partial parent ticks it full and leaves its children as they are', async () => {
+  it('a tap on a partial parent ticks its whole subtree full', async () => {
     const { wrapper, changes } = await mountTree({ multiple: true })
     await open(wrapper, 1)
     await tap(wrapper, 12)
     await tap(wrapper, 1)
-    expect([stateOf(wrapper, 1), stateOf(wrapper, 12), stateOf(wrapper, 13)]).toEqual([
-      'full',
-      'full',
-      'none',
-    ])
-    expect(lastIds(changes)).toEqual([1, 12])
+    expect([1, 11, 12, 13].map((id) => stateOf(wrapper, id))).toEqual(Array(4).fill('full'))
+    expect(lastIds(changes)).toEqual([1, 11, 111, 112, 12, 13])
   })
 
-  it('unticking an opened parent drops it and its subtree although a child still shows its tick', async () => {
+  // what shows ticked (full or partial) is exactly what is reported, after every tap
+  it.each([
+    ['ticking every child, then the full parent twice', [111, 112, 12, 13, 1, 1]],
+    ['unticking a child of a ticked parent, then the parent', [1, 12, 1, 1]],
+    ['a ticked parent whose only child is unticked and ticked again', [2, 21, 21]],
+    ['a grandchild, its parent, then the top', [112, 11, 11, 1, 111]],
+  ])('%s: the rows drawn ticked are the ids reported', async (_, taps) => {
     const { wrapper, changes } = await mountTree({ multiple: true })
-    await tap(wrapper, 1)
-    await open(wrapper, 1)
-    await tap(wrapper, 12)
-    expect(stateOf(wrapper, 1)).toBe('partial')
-    await tap(wrapper, 1)
-    expect([stateOf(wrapper, 1), stateOf(wrapper, 12)]).toEqual(['none', 'full'])
-    expect(lastIds(changes)).toEqual([])
-  })
-
-  it('a ticked parent whose only ticked child is unticked is drawn empty and still counts', async () => {
-    const { wrapper, changes } = await mountTree({ multiple: true })
-    await tap(wrapper, 2)
-    await open(wrapper, 2)
-    await tap(wrapper, 21)
-    await tap(wrapper, 21)
-    expect(stateOf(wrapper, 2)).toBe('none')
-    expect(lastIds(changes)).toEqual([2])
+    for (const id of [1, 11, 2]) await open(wrapper, id)
+    const shown = () =>
+      wrapper
+        .findAll('.torva-tree-item__row')
+        .filter((r) => r.find('.torva-checkbox').attributes('data-state') !== 'none')
+        .map((r) => Number(r.find('.torva-tree-item__label').text().replace('类目', '')))
+    for (const id of taps) {
+      await tap(wrapper, id)
+      expect(lastIds(changes), `after tapping ${id}`).toEqual(shown())
+    }
   })
 
   it('reads the choice 10 ms after each tap, one event per tap', async () => {

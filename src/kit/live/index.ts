@@ -16,6 +16,9 @@ import type {
 
 export * from './types'
 export { createWebRtcRelay, setLiveIceServers, setLiveSignalRoot, webRtcAvailable } from './webrtc'
+export { createForwardingRelay } from './forwarding'
+export { createLiveRelay } from './engines'
+export { setLiveSessionUrl } from './session'
 export { default as LivePlayerView } from './LivePlayerView.vue'
 export { default as LivePreviewView } from './LivePreviewView.vue'
 

@@ -50,6 +50,7 @@ export { setSocketFactory } from '../socket'
 export { setHandOver } from '../handOver'
 export { setSystemInfoOverride, setMeasure } from '../system'
 export { setRegistry } from '../registry'
+export { setAppIdentity } from '../identity'
 
 // resets and the controls that drive the app from outside
 export { resetStorageForTests } from '../storage'
@@ -176,3 +177,12 @@ export function createHarness(opts: HarnessOptions): Harness {
     },
   }
 }
+
+// service shapes and checks the tests build doubles and answers from
+export type { HttpRequest, HttpTransport, HttpFailure } from '../http'
+export type { UploadRequest, UploadFailure } from '../upload'
+export type { CacheEntry, CacheService } from '../cache'
+export type { OAuthServices } from '../oauth'
+export type { WeChatWebPage } from '../share'
+export { hasStorageKey } from '../storage'
+export { isUnavailable } from '../platform'

@@ -249,8 +249,8 @@ describe('shop goods row', () => {
     [{ randomContent: 0 }, { tags: [] }],
     [{ type: '2', id: 9 }, { detailUrl: '/pages/goods/goodsDetailNoEvents?id=9' }],
     [{ type: 1, id: 5 }, { detailUrl: '/pages/goods/goodsDetail?id=5' }],
-    [{ playMethodName: '原盒' }, { chip: { text: '原盒', cls: 'blue' } }],
-    [{ playMethodName: '其他' }, { chip: null }],
+    [{ playMethodName: '原盒' }, { play: { text: '原盒', cls: 'box' } }],
+    [{ playMethodName: '其他' }, { play: null }],
   ])('%o', (row, expected) => {
     // rows as a careless server may send them (a null price)
     expect(goodsRowView(row as ShopCard)).toMatchObject(expected)

@@ -254,7 +254,7 @@ describe('break tab page', () => {
     setMeasure(() => ({ top: 0, left: 0, width: 375, height: 900, bottom: 900 }))
     await vi.advanceTimersByTimeAsync(300)
     await h.settle()
-    const swipe = h.topEl().querySelector<HTMLElement>('.open__swipe')!
+    const swipe = h.topEl().querySelector<HTMLElement>('.tabbed__panes')!
     expect(swipe.style.height).toBe('920px')
     expect(h.text()).toContain('没有更多了')
     await h.open('/pages/search/search')

@@ -5,7 +5,7 @@ import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
 import { lotterySeedIds as L } from '../../../server/core/seedLottery'
-import { click, findText, recordNavigation, tap } from '../../../test/helpers'
+import { click, findText, ok, recordNavigation, tableTransport, tap } from '../../../test/helpers'
 
 const app = buildServer({ testMode: true })
 let h: Harness
@@ -52,6 +52,35 @@ describe('participants and leaderboard', () => {
     await tap(h, '参与者列表')
     await tap(h, '排行榜')
     await vi.waitFor(() => expect(log('order/ShopUserAwardCode/lotteryAwarychartsList')).toHaveLength(4))
+  })
+
+  it('the own line shows "-" for no codes and no place, as the rows do', async () => {
+    const row = (rankNum: number | string, inviteCodeNum: number) => ({
+      userNickname: `卡友${rankNum}`,
+      rankNum,
+      inviteCodeNum,
+    })
+    h = createAppHarness({
+      storage: { token: 't', userInfo: { userId: 7 } },
+      transport: tableTransport(
+        {
+          'order/ShopUserAwardCode/lotteryAwarychartsList': (req) =>
+            ok(
+              req.data?.userId
+                ? [{ userNickname: '', rankNum: '', inviteCodeNum: 0 }]
+                : [row(1, 9), row(2, 5), row(3, 0), row('', 0)],
+            ),
+        },
+        { fallback: () => ok([]) },
+      ),
+    })
+    await h.open('/pages/eventLucky/lotteryList?awardId=9')
+    await tap(h, '排行榜')
+    const flat = (sel: string) => h.topEl().querySelector(sel)?.textContent?.replace(/\s/g, '')
+    await vi.waitFor(() => expect(flat('.top__row')).toBe('4卡友-张'))
+    expect(flat('.top__mine')).toBe('-第-名-张抽奖券')
+    // the podium shows the count as the server gives it
+    expect(flat('.top__place:last-child')).toContain('0张')
   })
 })
 

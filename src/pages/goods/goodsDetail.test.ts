@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { decodeJsonQuery, navigateBack, type WeChatWebPage } from '@/kit'
+import { decodeJsonQuery, navigateBack } from '@/kit'
+import { type WeChatWebPage } from '@/kit/testing'
 import { setMedia, setShare } from '@/kit/testing'
 import { env } from '@/api/env'
 import { CLAIM, COUPONS, FOLLOW, GOODS, PLAY, goodsServer, goodsStore } from '../../../test/goodsFixtures'

@@ -126,13 +126,13 @@ export function isSoldOut(goods: ShopCard): boolean {
   return num(goods.sellOutNum) === num(goods.inventory)
 }
 
-const PLAY_TYPES: Record<number, { text: string; cls: string }> = {
+const PLAY_TYPES: Record<number, { text: string; cls: 'code' | 'box' | 'lucky' }> = {
   1: { text: '搓卡密', cls: 'code' },
   2: { text: '原盒', cls: 'box' },
   3: { text: '福盒', cls: 'lucky' },
 }
 
-export function playTypeLabel(playType: unknown): { text: string; cls: string } | null {
+export function playTypeLabel(playType: unknown): { text: string; cls: 'code' | 'box' | 'lucky' } | null {
   return typeof playType === 'number' || typeof playType === 'string'
     ? (PLAY_TYPES[Number(playType)] ?? null)
     : null

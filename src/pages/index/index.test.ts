@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { navigateBack, setLaunchArgs, type HttpRequest, type HttpResponse } from '@/kit'
+import { scrollToEnd } from '../../../test/helpers'
+import { navigateBack, setLaunchArgs, type HttpResponse } from '@/kit'
+import { type HttpRequest } from '@/kit/testing'
 import popEvent from '@/static/index/popEvent.svg'
 import popHit from '@/static/index/popHit.svg'
 import popCoupon from '@/static/index/popCoupon.svg'
@@ -81,7 +83,7 @@ async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
 const cardNames = () => [...h!.topEl().querySelectorAll('.goods-card__name')].map((e) => e.textContent)
 
 describe('home tab', () => {
-  it('asks each thing once per show and fills the screen', async () => {
+  it('asks each thing once per show, and page 2 once the goods are scrolled to their end', async () => {
     const server = fakeServer()
     h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
     await openHome(h)
@@ -103,6 +105,9 @@ describe('home tab', () => {
     expect(h.text()).toContain('直播卡')
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
+    await h.settle()
+    expect(server.log.filter((l) => l.path === GOODS).map((l) => l.data.pageNum)).toEqual([1])
+    await scrollToEnd(h)
     await vi.waitFor(() => expect(cardNames()).toHaveLength(33)) // pinned + page 1 + page 2
     // the pinned goods are asked again before page 2, whose rows alone follow page 1's
     const order = server.log.filter((l) => l.path === PINNED || l.path === GOODS)

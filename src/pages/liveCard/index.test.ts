@@ -113,6 +113,23 @@ describe('merchant live list', () => {
     expect(opened).toEqual([`/pages/liveCard/shopLive?broadcastId=${seedIds.broadcasts.live}`])
   })
 
+  it('a live started and left without stopping is the live now: "重连" resumes it', async () => {
+    const id = broadcasterIds.readyBroadcast
+    await app.inject({
+      method: 'PUT',
+      url: '/manage/order/ShopBroadcast/updateShopBroadcast',
+      headers: { authorization: `Bearer ${app.brelvo.tokenFor(seedIds.users.merchant)}` },
+      payload: { id, cardId: id },
+    })
+    await openList({ platform: 'android', osVersion: '10' })
+    const live = h.topEl().querySelector<HTMLElement>('.live-list__now')!
+    expect(live.textContent).toContain('2024 星河足球 半盒拆')
+    expect(rowOf('2024 星河足球 半盒拆')).toBeUndefined()
+    const opened = recordNavigation({ stop: true })
+    await tap(h, '重连')
+    expect(opened).toEqual([`/pages/liveCard/shopLive?broadcastId=${id}`])
+  })
+
   it('the ended tab sorts latest-team-first, and its rows offer the replay and the report', async () => {
     await openList({ platform: 'ios', osVersion: '16.1' })
     await tap(h, '已结束')

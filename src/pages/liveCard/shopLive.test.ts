@@ -145,7 +145,16 @@ describe('broadcaster: first start', () => {
     await openBroadcaster()
     await goLive()
     await vi.waitFor(() => expect(openSockets()).toBe(1))
-    await vi.waitFor(() => expect(h.text()).toContain('1人观看'))
+    // the broadcaster alone in his live is no viewer; a viewer's socket makes one
+    const viewer = {
+      readyState: 1,
+      OPEN: 1,
+      send: () => undefined,
+      terminate: () => undefined,
+      on: () => undefined,
+    }
+    app.brelvo.chat.join(String(READY), viewer)
+    await vi.waitFor(() => expect(h.text()).toContain('1人观看'), { timeout: 3000 })
     const buyer = app.brelvo.tokenFor(seedIds.users.buyer)
     await app.inject({
       method: 'POST',

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
 import { click, recordNavigation, type } from '../../../test/helpers'
-import { navigateBack, type HttpTransport } from '@/kit'
+import { navigateBack } from '@/kit'
+import { type HttpTransport } from '@/kit/testing'
 import { setMeasure } from '@/kit/testing'
 import {
   createScreenDouble,
@@ -333,8 +334,10 @@ describe('viewer drawers', () => {
     await click(h, all('kami-row')[0])
     now.mockReturnValue(20_100)
     await click(h, all('kami-row')[0])
-    expect(h.feedback.loadingVisible).toBe(true)
-    // the request never settles; the sign-in page comes over the viewer a second later
+    expect(h.feedback.loadingShows).toBe(1)
+    // the request never settles: the indicator goes with the session, and the sign-in page comes over the
+    // viewer a second later
+    expect(h.feedback.loadingVisible).toBe(false)
     await vi.waitFor(() => expect(h.routes().at(-1)).toBe('pages/login/loginItem'), { timeout: 3000 })
     expect(h.feedback.loadingVisible).toBe(false)
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { getStorageSync, type OAuthServices, type SystemInfo } from '@/kit'
+import { getStorageSync, type SystemInfo } from '@/kit'
+import { type OAuthServices } from '@/kit/testing'
 import { setMeasure } from '@/kit/testing'
 import {
   byText,

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { getStorageSync, setStorageSync, type OAuthServices } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { type OAuthServices } from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { buildServer } from '../../../server/app'
 import { popupOpen, tap, type } from '../../../test/helpers'
@@ -106,18 +107,22 @@ describe('sign-in roads against the stand-in', () => {
   })
 
   it('a WeChat account without a phone binds one and is signed in', async () => {
-    await start({ isAppInstalled: async () => true, weChatAuthorize: async () => 'wx-fresh-1' })
+    // a new account of the stand-in's sandbox WeChat, which hands out a one-time code
+    const weChatAuthorize = async () =>
+      (await control('/sandbox/sign-in/grant', { provider: 'wechat' })).data.code as string
+    await start({ isAppInstalled: async () => true, weChatAuthorize })
     await tap(h, '微信')
     await tap(h, '同意并继续')
     expect(h.routes().at(-1)).toBe('pages/login/bindPhone')
-    expect(getStorageSync('loginInfo')).toMatchObject({ isHasPhone: false, openId: 'wx-openid-fresh-1' })
+    const openId = app.brelvo.db.identities.at(-1)!.openId
+    expect(getStorageSync('loginInfo')).toMatchObject({ isHasPhone: false, openId })
     await codeInto('13900002222')
     await tap(h, '绑定手机号')
     // a new account has no password yet
     expect(h.routes().at(-1)).toBe('pages/login/setPassword')
     expect(getStorageSync('userInfo')).toMatchObject({ userPhone: '13900002222' })
     const log = (await control('/__test/log?path=web/app-api/user/login')).data
-    expect(log.at(-1).body).toMatchObject({ openid: 'wx-openid-fresh-1', userPhone: '13900002222' })
+    expect(log.at(-1).body).toMatchObject({ openid: openId, userPhone: '13900002222' })
     expect(log.at(-1).body).not.toHaveProperty('appOpenid')
   })
 })

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
-import { ok, recordNavigation, refuse, reply, tableTransport, type Handler } from '../../../test/helpers'
+import {
+  deferred,
+  ok,
+  recordNavigation,
+  refuse,
+  reply,
+  tableTransport,
+  type Handler,
+} from '../../../test/helpers'
 import { getStorageSync } from '@/kit'
 
 const VALID_ID = '11010519491231002X'
@@ -137,6 +145,19 @@ describe('real-name page', () => {
     expect(h.routes().at(-1)).toBe('pages/login/loginItem')
     const page = h.wrapper.element.querySelector('.kit-page[data-route="pages/mine/realName"]')!
     expect([...page.querySelectorAll('input')].map((i) => i.value)).toEqual(['身份证', '张三', VALID_ID])
+    h.unmount()
+  })
+
+  it('a second tap while the verification is out sends nothing', async () => {
+    const answer = deferred<unknown>()
+    const { h, t } = start({ verify: () => answer.promise })
+    await h.open('/pages/mine/realName')
+    await fill(h, '张三', VALID_ID)
+    await submit(h)
+    await submit(h)
+    expect(t.to('order/TUser/realNameAuthentication')).toHaveLength(1)
+    answer.resolve(ok())
+    await h.settle()
     h.unmount()
   })
 })

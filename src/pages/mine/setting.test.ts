@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../../test/harness'
 import { ok, refuse, tableTransport } from '../../../test/helpers'
-import { getStorageSync, type CacheEntry, type CacheService } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { type CacheEntry, type CacheService } from '@/kit/testing'
 import { setCache } from '@/kit/testing'
 
 const USER = { userId: 10001, userPhone: '13800000001', isReal: 2, userNickname: '卡友小明' }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { setImagePicker, setUploadTransport } from '@/kit/testing'
 import { serverTransport } from '@/kit/testing/serverTransport'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { click, findText, ok, tableTransport, tap, type } from '../../../test/helpers'
+import { click, findText, jpegFile, ok, tableTransport, tap, type } from '../../../test/helpers'
 import { buildServer } from '../../../server/app'
 import { loadedApplication, treeItems } from './settlementForm'
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   app.brelvo.reset()
   let n = 0
   setImagePicker({
-    chooseImage: async () => ({ file: new Blob(['p'], { type: 'image/jpeg' }), name: `p${++n}.jpg` }),
+    chooseImage: async () => ({ file: jpegFile(), name: `p${++n}.jpg` }),
   })
   setUploadTransport(async (req) => ({
     statusCode: 200,
@@ -100,7 +100,7 @@ describe('application to join', () => {
     expect(h.feedback.lastToast()).toBe('请输入正确的手机号')
   })
 
-  it('sends the area, a never-expanded category with its children, and then reads back read-only', async () => {
+  it('sends the area and the categories that show ticked, and then reads them back read-only', async () => {
     start()
     await h.push('/pages/mine/setting')
     await h.push('/pages/mine/settlement')
@@ -112,14 +112,22 @@ describe('application to join', () => {
       '广东省,深圳市,南山区',
     )
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    await click(h, treeRow('集换式卡牌').querySelector('.torva-checkbox'))
-    await vi.advanceTimersByTimeAsync(20)
+    const tick = async (label: string) => {
+      await click(h, treeRow(label).querySelector('.torva-checkbox'))
+      await vi.advanceTimersByTimeAsync(20)
+    }
+    // a category never opened goes with its children
+    await tick('集换式卡牌')
+    // the three children ticked one by one make the parent full; two taps on it untick and tick them all
+    await click(h, treeRow('球星卡').querySelector('.torva-tree-item__arrow'))
+    for (const label of ['篮球', '足球', '棒球', '球星卡', '球星卡']) await tick(label)
+    expect(['球星卡', '篮球', '足球', '棒球'].map(stateOf)).toEqual(Array(4).fill('full'))
     vi.useRealTimers()
     await submit()
     expect(saves()).toHaveLength(1)
     expect(saves()[0].body).toMatchObject({
       responsiblePersion: 10005,
-      categoryList: '102,3,4',
+      categoryList: '101,1,2,5,102,3,4',
       storePic: 'https://f/p1.jpg',
       customerWechatCode: 'https://f/p2.jpg',
       supplementReq: {
@@ -135,8 +143,9 @@ describe('application to join', () => {
 
     await h.push('/pages/mine/settlement')
     expect((el().querySelector('input[placeholder="请输入手机号"]') as HTMLInputElement).disabled).toBe(true)
-    expect(stateOf('集换式卡牌')).toBe('full')
-    expect(stateOf('球星卡')).toBe('none')
+    await click(h, treeRow('球星卡').querySelector('.torva-tree-item__arrow'))
+    expect(['集换式卡牌', '球星卡', '篮球', '足球', '棒球'].map(stateOf)).toEqual(Array(5).fill('full'))
+    expect(stateOf('卡砖周边')).toBe('none')
     await submit()
     expect(h.feedback.lastToast()).toBe('资料已提交，请耐心等待！')
     expect(saves()).toHaveLength(1)

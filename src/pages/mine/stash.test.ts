@@ -134,6 +134,8 @@ describe('the stash', () => {
 
     await setCount(101)
     await tap(h, '立即支付')
+    // the drawer asks for the freight of 101 cards
+    expect(document.querySelector('.pay-select__money')!.textContent).toBe('需支付\u00a0¥20')
     await payInDrawer()
     expect(t.sent(SAVE)).toEqual([
       {

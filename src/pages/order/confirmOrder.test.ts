@@ -4,7 +4,10 @@ import { getStorageSync } from '@/kit'
 import { byText, click, recordNavigation, tap } from '../../../test/helpers'
 import { useBuyerStandIn } from '../../../test/buyerStandIn'
 
-/** Order confirmation against the in-process stand-in: goods 1 (12.50 a share, 12 left, 5 per person). */
+/**
+ * Order confirmation against the in-process stand-in: goods 1 (12.50 a share, 7 per person, and the buyer's own
+ * unpaid order holding 2 of the 12 unsold shares and 2 of his 7: 10 left, 5 more for him).
+ */
 
 const { app, phone, control, log, open: openOn, away } = useBuyerStandIn()
 let h: Harness
@@ -33,7 +36,7 @@ describe('order confirmation', () => {
     expect(price('商品金额')).toBe('¥12.50')
     expect(price('优惠金额')).toBe('-3.00')
     expect(price('合计')).toBe('¥9.50')
-    expect(h.text()).toContain('(单人限购:5份,当前最多支持购买:5份)')
+    expect(h.text()).toContain('(单人限购:7份,当前最多支持购买:5份)')
     // "+5" clamps to the limit; the best coupon for 5 shares is the 5-off one
     await tap(h, '+5')
     expect(quantity()).toBe('5')
@@ -100,6 +103,42 @@ describe('order confirmation', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await h.settle()
     expect(h.routes()).toEqual(['pages/goods/goodsDetail'])
+  })
+
+  it('a quantity typed past the limit is never sent, even before the box loses focus', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await open()
+    ;(h.topEl().querySelector('.confirm__consent .van-checkbox') as HTMLElement).click()
+    const box = h.topEl().querySelector('.van-stepper input') as HTMLInputElement
+    for (const typed of ['', '9', '99', '999', '99999']) {
+      box.value = typed
+      box.dispatchEvent(new Event('input'))
+      await h.settle()
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    await h.settle()
+    const sent = async (path: string) =>
+      (await log(path)).map((r) => Number(r.query.cardNum ?? r.body?.cardNum))
+    for (const path of [
+      'order/ShopOrder/getCardInventoryByCardIdAndNum',
+      'order/ShopUserCouponRelation/userCanUsedByCardAndNum',
+      'order/ShopCard/getTheBestPayDiscount',
+    ]) {
+      const quantities = await sent(path)
+      expect(Math.min(...quantities), path).toBeGreaterThanOrEqual(1)
+      expect(Math.max(...quantities), path).toBeLessThanOrEqual(5)
+    }
+    expect(h.feedback.toasts.map((t) => t.title)).not.toContain('库存不足')
+    expect(h.routes().at(-1)).toBe('pages/order/confirmOrder')
+    expect(price('合计')).toBe('¥57.50')
+    box.dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(quantity()).toBe('5')
+    expect(
+      (h.topEl().querySelector('.confirm__consent .van-checkbox') as HTMLElement).getAttribute(
+        'aria-checked',
+      ),
+    ).toBe('true')
   })
 
   it('a refused order keeps address, quantity and consent, and the watch goes on', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '../../../test/harness'
 import { seedOrderIds as O } from '../../../server/core/seedOrders'
-import { click, recordNavigation, tap } from '../../../test/helpers'
+import { click, recordNavigation, scrollToEnd, tap } from '../../../test/helpers'
 import { useBuyerStandIn } from '../../../test/buyerStandIn'
 
 /** The order list, the order detail and the pay-success page against the in-process stand-in. */
@@ -65,6 +65,8 @@ describe('order list', () => {
     expect(sent.body.time).toBeDefined()
     expect(rowOf(O.unpaidNoPhone)?.textContent).toContain('已取消')
 
+    // that row is further down "全部": the list pages on as it is scrolled
+    for (let page = 2; !rowOf(O.awaitingShipmentNoPhone) && page < 10; page++) await scrollToEnd(h)
     await click(h, button(rowOf(O.awaitingShipmentNoPhone), '咨询客服'))
     expect(document.body.textContent).toContain('商家暂未设置客服联系方式')
     vi.useFakeTimers({ toFake: ['setTimeout'] })

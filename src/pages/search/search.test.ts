@@ -9,7 +9,8 @@ import {
   tap,
   type Handler,
 } from '../../../test/helpers'
-import { getStorageSync, type HttpRequest } from '@/kit'
+import { getStorageSync } from '@/kit'
+import { type HttpRequest } from '@/kit/testing'
 import { enterBackground, enterForeground } from '@/kit/testing'
 import { withWord } from './history'
 
@@ -274,9 +275,9 @@ describe('search page: result kinds', () => {
     expect(text).toContain('余-2/共10') // sold beyond stock: no floor
     expect(text).toContain('120%') // rounded up, the bar itself stops at full
     expect(text).toContain('¥0.00')
-    expect(h.topEl().querySelectorAll('.goods-row__name')[1].textContent).toBe('-')
+    expect(h.topEl().querySelectorAll('.goods-card__name')[1].textContent).toBe('-')
     const rows = h.topEl().querySelectorAll<HTMLElement>('.goods-row')
-    ;(rows[0].querySelector('.goods-row__arrow') as HTMLElement).click()
+    ;(rows[0].querySelector('.goods-card__arrow') as HTMLElement).click()
     rows[1].click()
     await h.settle()
     expect(pushed).toEqual(['/pages/cardClub/cardShop?id=5', '/pages/goods/goodsDetailNoEvents?id=12'])

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness, type Harness } from '../../../test/harness'
-import { removeAllInterceptors } from '@/kit/router'
+import { navigateBack, removeAllInterceptors } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { click, deferred, findText, ok, refuse, type as typeInto, valueOf } from '../../../test/helpers'
 import { MERCHANT_INFO, merchantServer } from '../../../test/merchant'
@@ -25,6 +25,9 @@ const filled = (over: Partial<CouponForm> = {}): CouponForm => ({
   content: '每单一张',
   ...over,
 })
+
+/** The form as the chooser hands it back, with the goods of `filled()`. */
+const BACK_FROM_CHOOSER = '/pages/seller/coupon?value=3'
 
 let h: Harness
 afterEach(() => {
@@ -52,6 +55,11 @@ describe('coupon form checks', () => {
     [{ couponPrice: '' }, '请输入门槛金额'],
     [{ couponPrice: '19.99' }, '门槛金额不能小于优惠金额'],
     [{ couponPrice: '3', declarPrice: '20', inventory: '' }, '门槛金额不能小于优惠金额'],
+    // what is not an amount is caught here, not left to the server
+    [{ couponPrice: '.5' }, '请输入正确的门槛金额'],
+    [{ couponPrice: '1e1', declarPrice: '5' }, '请输入正确的门槛金额'],
+    [{ declarPrice: '1e1' }, '请输入正确的优惠券金额'],
+    [{ declarPrice: '-5' }, '请输入正确的优惠券金额'],
     [{ inventory: '' }, '请输入总发放数量'],
     [{ claimLimit: '' }, '请输入每人领取上限'],
     [{ cardIds: [] }, '请选择指定商品'],
@@ -61,6 +69,7 @@ describe('coupon form checks', () => {
     // a threshold equal to the amount, or none at all, passes; hidden fields are not looked at
     [{ couponPrice: '20' }, null],
     [{ couponType: '2', couponPrice: '1' }, null],
+    [{ couponType: '2', couponPrice: '.5' }, null],
     [{ generalType: 1, cardIds: [] }, null],
     [{ validityRule: '1', invalidHour: '24', effectTime: '' }, null],
   ])('%o → %s', (over, message) => {
@@ -80,7 +89,7 @@ describe('coupon form checks', () => {
 
 describe('coupon form page', () => {
   it('shows the threshold check for 3 s and sends one coupon for two quick taps', async () => {
-    const server = await open('/pages/seller/coupon', {}, { couponForm: filled({ couponPrice: '10' }) })
+    const server = await open(BACK_FROM_CHOOSER, {}, { couponForm: filled({ couponPrice: '10' }) })
     await click(h, findText(h.topEl(), 'button', '立即创建'))
     expect(h.feedback.toasts.at(-1)).toEqual({
       title: '门槛金额不能小于优惠金额',
@@ -109,7 +118,7 @@ describe('coupon form page', () => {
   it('sends one coupon when the answer outlasts the click gate, and again after a refusal', async () => {
     const answers = [deferred(), deferred()]
     const server = await open(
-      '/pages/seller/coupon',
+      BACK_FROM_CHOOSER,
       { [SAVE]: () => answers[server.sent(SAVE).length - 1].promise },
       { couponForm: filled() },
     )
@@ -133,7 +142,7 @@ describe('coupon form page', () => {
 
   it('keeps the filled form when the server refuses', async () => {
     const server = await open(
-      '/pages/seller/coupon',
+      BACK_FROM_CHOOSER,
       { [SAVE]: refuse('只能指定本店铺的商品') },
       { couponForm: filled() },
     )
@@ -200,6 +209,60 @@ describe('coupon form page', () => {
       isRepeate: '2',
     })
     expect(server.sent(DETAIL)).toHaveLength(1)
+  })
+
+  it('a form left for the chooser belongs to that round trip: back returns to it, another copy shows its own', async () => {
+    const coupon = (id: number, name: string, cardIds: string) => ({
+      id,
+      name,
+      declarPrice: 10,
+      couponType: '1',
+      couponPrice: 80,
+      isRepeate: 2,
+      generalType: 2,
+      validityRule: 2,
+      cardIds,
+      effectTime: '2027-01-01 00:00:00',
+      lossTime: '2027-02-01 00:00:00',
+      inventory: 3,
+      claimLimit: 1,
+      content: '限用一张',
+    })
+    const coupons: Record<string, unknown> = {
+      '302': coupon(302, '星辰兑换券', '12,3'),
+      '303': coupon(303, '银河满减券', '7'),
+    }
+    const server = await open('/pages/seller/coupon?id=302', {
+      [DETAIL]: (_: unknown, url: string) => coupons[url.split('/').at(-1)!],
+      [GOODS]: [{ id: 3, name: '乙' }],
+    })
+    await typeInto(h, '请输入优惠券名称', '星辰兑换券二')
+    await click(h, findText(h.topEl(), '.coupon-form__link', '立即选择'))
+    // a tick on the chooser, then its back arrow: nothing of the chooser is taken
+    await click(h, h.topEl().querySelector('.choose-goods__row[data-id="3"]'))
+    await click(h, h.topEl().querySelector('.van-nav-bar__left'))
+    expect(h.routes()).toEqual(['pages/seller/couponList', 'pages/seller/coupon'])
+    expect(valueOf(h, '请输入优惠券名称')).toBe('星辰兑换券二')
+    expect(h.text()).toContain('已选择2件商品')
+    expect(getStorageSync('couponForm')).toBe('')
+    expect(server.sent(DETAIL)).toHaveLength(1)
+
+    // the same by the device's back key, then the form is left for the list
+    await click(h, findText(h.topEl(), '.coupon-form__link', '立即选择'))
+    await navigateBack({ from: 'backbutton' })
+    await h.settle()
+    expect(valueOf(h, '请输入优惠券名称')).toBe('星辰兑换券二')
+    await navigateBack()
+    await h.settle()
+
+    // a form still waiting in storage (the chooser was never left by its own controls) is no other copy's
+    setStorageSync('couponForm', { ...newCouponForm(), name: '星辰兑换券二' })
+    await h.push('/pages/seller/coupon?id=303')
+    expect(valueOf(h, '请输入优惠券名称')).toBe('银河满减券')
+    expect(h.text()).toContain('已选择1件商品')
+    expect(getStorageSync('couponForm')).toBe('')
+    await click(h, findText(h.topEl(), 'button', '立即创建'))
+    expect(server.sent(SAVE).map((c) => c.name)).toEqual(['银河满减券'])
   })
 
   it('an empty choice from the chooser leaves the form without goods', async () => {

@@ -5,6 +5,7 @@ import {
   byText,
   click,
   findText,
+  jpegFile,
   ok,
   recordNavigation,
   refuse,
@@ -33,7 +34,7 @@ function start(routes: Record<string, Handler> = {}, uploads: { payment?: unknow
   })
   let n = 0
   setImagePicker({
-    chooseImage: async () => ({ file: new Blob(['p'], { type: 'image/jpeg' }), name: `p${++n}.jpg` }),
+    chooseImage: async () => ({ file: jpegFile(), name: `p${++n}.jpg` }),
   })
   setUploadTransport(async (req) => {
     const body = req.url.endsWith('order/payment/upload')

@@ -4,7 +4,7 @@ import { serverTransport } from '@/kit/testing/serverTransport'
 import { removeAllInterceptors } from '@/kit/router'
 import { buildServer } from '../../../server/app'
 import { seedIds } from '../../../server/core/seed'
-import { click, findText, recordNavigation, tap, watchIntervals } from '../../../test/helpers'
+import { click, findText, recordNavigation, scrollToEnd, tap, watchIntervals } from '../../../test/helpers'
 import { navigateBack } from '@/kit'
 import { enterBackground, enterForeground } from '@/kit/app'
 import { createPaymentDouble } from '@/kit/testing'
@@ -81,7 +81,13 @@ describe('team row labels', () => {
 describe('My teams', () => {
   it('"全部" puts every unpaid order ahead of ten team entries, then pages entries alone', async () => {
     await openTeams()
-    // the list asks for pages while its end is in view: page 1, then 2 and 3, which end the 26 entries
+    // page 1 alone until the list is scrolled to its end; then 2 and 3, which end the 26 entries
+    await h.settle()
+    expect(log(TEAMS)).toHaveLength(1)
+    expect(rows()).toHaveLength(3 + 10)
+    await scrollToEnd(h)
+    await vi.waitFor(() => expect(rows()).toHaveLength(3 + 20))
+    await scrollToEnd(h)
     await vi.waitFor(() => expect(h.text()).toContain('我也是有底线的'))
     expect(rows()).toHaveLength(3 + 26)
     const unpaid = rows().slice(0, 3)
@@ -154,8 +160,10 @@ describe('My teams with a thousand unpaid orders', () => {
     h = createAppHarness({ storage: { token, userInfo: { userId: 10001 } }, transport: serverTransport(app) })
     await h.open('/pages/team/upperList')
     await h.push('/pages/team/team?index=1')
-    await vi.waitFor(() => expect(h.topEl().querySelectorAll('.team-row').length).toBeGreaterThan(20))
+    await vi.waitFor(() => expect(h.topEl().querySelectorAll('.team-row').length).toBeGreaterThan(0))
     expect(log(ORDERS).at(-1)?.query.pageSize).toBe('10')
+    await scrollToEnd(h)
+    await vi.waitFor(() => expect(h.topEl().querySelectorAll('.team-row')).toHaveLength(20))
     await click(h, findText(h.topEl(), '.van-tab', '全部'))
     await vi.waitFor(() => expect(log(ORDERS).at(-1)?.query.pageSize).toBe('999'))
     await vi.waitFor(() => expect(h.topEl().querySelector('.team-row__clock')).not.toBeNull())

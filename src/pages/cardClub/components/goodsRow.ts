@@ -6,30 +6,23 @@ import {
   num,
   soldShare,
   stockText,
+  textOf,
 } from '@/utils/rows'
 import { yuan2 } from '@/utils/money'
 import type { ShopCard } from '@/api/types/goods'
+import type { GoodsCardView } from '@/component/GoodsCard.vue'
 
 /** What one goods row of the shop page shows, from a `ShopCard` record. */
 
 /** The play-method chip on the picture: only three methods have one. */
-export function playChip(name: unknown): { text: string; cls: string } | null {
-  if (name === '搓卡密') return { text: name, cls: 'mint' }
-  if (name === '原盒') return { text: name, cls: 'blue' }
-  if (name === '福盒') return { text: name, cls: 'yellow' }
+export function playChip(name: unknown): GoodsCardView['play'] {
+  if (name === '搓卡密') return { text: name, cls: 'code' }
+  if (name === '原盒') return { text: name, cls: 'box' }
+  if (name === '福盒') return { text: name, cls: 'lucky' }
   return null
 }
 
-export interface GoodsRowView {
-  picture: string
-  chip: { text: string; cls: string } | null
-  soldOut: boolean
-  price: string
-  /** "余" + remainder + "/共" + inventory */
-  stock: string
-  /** Sold share in percent, 0 to 100. */
-  progress: number
-  tags: string[]
+export interface GoodsRowView extends GoodsCardView {
   detailUrl: string
 }
 
@@ -43,13 +36,16 @@ export function goodsRowView(row: ShopCard): GoodsRowView {
   if (typeof row.cardLabel === 'string' && row.cardLabel !== '') tags.push(row.cardLabel)
   return {
     picture: firstPicture(row.photo),
-    chip: playChip(row.playMethodName),
+    play: playChip(row.playMethodName),
     soldOut: num(row.sellOutNum) >= num(row.inventory),
+    name: textOf(row.name),
     price: yuan2(row.price),
     stock: stockText(row.inventory, row.sellOutNum, true),
     // no stock at all counts as nothing sold yet; a goods sold beyond its stock shows a full bar
     progress: barPercent(soldShare(row.inventory, row.sellOutNum)),
     tags,
+    storePic: textOf(row.storePic),
+    storeName: textOf(row.storeName),
     detailUrl: goodsUrl(row.id, row.type),
   }
 }

@@ -1,16 +1,12 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, toRef, type Ref } from 'vue'
 import { afterNextPaint, nextTask } from '@/kit'
 import { useLatest } from '@/composables/pageLife'
+import { usePagedList } from '@/composables/usePagedList'
 import { asRows } from '@/utils/rows'
 import { getWebShopCardSort, goodsList } from '@/api/home'
 import { takeEarly } from '../earlyCalls'
-import { FIXED_TABS, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab } from '../home'
+import { FIXED_TABS, PAGE_SIZE, goodsQuery, isFixedTab, pageRows, pinnedIdsOf, type GoodsTab } from '../home'
 import type { ShopCard } from '@/api/types/goods'
-
-interface Paging {
-  complete(rows: ShopCard[] | false, seq?: number): Promise<unknown>
-  reload(): void
-}
 
 /**
  * The goods grid under the tabs, page by page. A fixed tab asks the pinned goods before each of its pages (page 1
@@ -19,12 +15,10 @@ interface Paging {
  */
 export function useHomeGoods(opts: {
   tabs: Ref<GoodsTab[]>
-  paging: Ref<Paging | null>
   /** Called once a page load has ended, well or not. */
   onPageDone: () => void
 }) {
   const current = ref(0)
-  const list = ref<ShopCard[]>([])
   /** The latest page load failed (the error view shows while nothing is listed). */
   const loadFailed = ref(false)
   const loads = useLatest()
@@ -48,39 +42,39 @@ export function useHomeGoods(opts: {
     return pageRows(pageNo, pinned, asRows(res.data))
   }
 
-  async function loadPage(pageNo: number, seq: number, fresh: () => boolean): Promise<void> {
-    // a later page is asked for from a scroll: the frame goes first, the loading mask after it
-    if (pageNo > 1) await afterNextPaint()
-    if (!fresh()) return
-    const index = current.value
-    try {
-      let rows: ShopCard[] | null
-      if (isFixedTab(index)) rows = await fixedTabRows(pageNo, fresh)
-      else rows = asRows((await goodsList(goodsQuery(tabAt(index), false, '', pageNo))).data)
-      if (rows === null) return
-      // the loading mask closes with this answer; the rows follow in the next frame, not in the same task
-      if (pageNo > 1) await afterNextPaint()
-      if (!fresh()) return
-      void opts.paging.value?.complete(rows, seq)
-    } catch {
-      if (!fresh()) return
-      loadFailed.value = true
-      void opts.paging.value?.complete(false, seq)
-    }
-    void nextTick().then(afterNextPaint).then(opts.onPageDone)
-  }
+  /** A superseded load ends with this: its answer is dropped by the list anyway. */
+  const SUPERSEDED: ShopCard[] = []
 
-  /** The list control asks for a page. */
-  function onQuery(pageNo: number, _pageSize: number, seq: number): void {
+  async function loadPage(pageNo: number): Promise<ShopCard[]> {
     const fresh = loads.take()
     loadFailed.value = false
-    void loadPage(pageNo, seq, fresh)
+    // a later page is asked for from a scroll: the frame goes first, the loading mask after it
+    if (pageNo > 1) await afterNextPaint()
+    if (!fresh()) return SUPERSEDED
+    const index = current.value
+    let rows: ShopCard[] | null
+    if (isFixedTab(index)) rows = await fixedTabRows(pageNo, fresh)
+    else rows = asRows((await goodsList(goodsQuery(tabAt(index), false, '', pageNo))).data)
+    if (rows === null) return SUPERSEDED
+    // the loading mask closes with this answer; the rows follow in the next frame, not in the same task
+    if (pageNo > 1) await afterNextPaint()
+    return rows
   }
+
+  const pageDone = () => void nextTick().then(afterNextPaint).then(opts.onPageDone)
+  const paged = usePagedList((pageNo) => loadPage(pageNo), {
+    pageSize: PAGE_SIZE,
+    onPage: pageDone,
+    onError() {
+      loadFailed.value = true
+      pageDone()
+    },
+  })
 
   function changeTab(index: number): void {
     current.value = index
-    opts.paging.value?.reload()
+    paged.reload()
   }
 
-  return { current, list, loadFailed, onQuery, changeTab }
+  return { current, paged, list: toRef(paged, 'rows'), loadFailed, changeTab }
 }

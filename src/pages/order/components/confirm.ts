@@ -52,6 +52,18 @@ export function maxQuantity(stock: number, limit: PurchaseLimit | null): number 
   return limit && isCode(limit.status, 1) ? Math.min(stock, Number(limit.cardNum) || 0) : stock
 }
 
+/**
+ * What the number box holds, as the page may send it: the typed value within 1 and the maximum (once the
+ * stock is known) at every keystroke, not only when the box loses focus; an empty or unreadable box keeps
+ * the quantity it had.
+ */
+export function boxQuantity(typed: unknown, max: number | undefined, current: number): number {
+  const n = typeof typed === 'number' ? typed : Number(typed)
+  if (typed === '' || !Number.isFinite(n)) return current
+  const whole = Math.max(1, Math.floor(n))
+  return max === undefined ? whole : Math.min(whole, Math.max(1, max))
+}
+
 /** A quick step: adds and clamps to the maximum (and never below 1). */
 export const stepped = (num: number, step: number, max: number): number =>
   Math.max(1, Math.min(num + step, max))

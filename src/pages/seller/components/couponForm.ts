@@ -44,12 +44,17 @@ export const goodsIds = (form: CouponForm): string[] =>
 
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
+/** A money field holds an amount above zero written as plain decimals ("20", "9.9"; not ".5" or "1e1"). */
+const notAmount = (v: unknown) => !(yuanToFen(v) > 0)
+
 /** The first failing check of a form, in order, with its toast; null when the form may be saved. */
 export function checkCouponForm(f: CouponForm): { title: string; duration?: number } | null {
   const withThreshold = isCode(f.couponType, 1)
   if (blank(f.name)) return { title: '请输入优惠券名称' }
   if (blank(f.declarPrice)) return { title: '请输入优惠券金额' }
+  if (notAmount(f.declarPrice)) return { title: '请输入正确的优惠券金额' }
   if (withThreshold && blank(f.couponPrice)) return { title: '请输入门槛金额' }
+  if (withThreshold && notAmount(f.couponPrice)) return { title: '请输入正确的门槛金额' }
   if (withThreshold && yuanToFen(f.couponPrice) < yuanToFen(f.declarPrice))
     return { title: '门槛金额不能小于优惠金额', duration: 3000 }
   if (blank(f.inventory)) return { title: '请输入总发放数量' }
