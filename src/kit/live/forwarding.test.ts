@@ -88,6 +88,28 @@ describe('room login', () => {
     expect(asked).toHaveLength(2)
   })
 
+  it('passes on only the ICE servers a peer connection takes', async () => {
+    const turn = { urls: ['turn:host:3478'], username: 'u', credential: 'c' }
+    answers.push(
+      json(200, {
+        engine: 'janus',
+        room: 2101,
+        token: 't',
+        iceServers: [
+          null,
+          'stun:host',
+          {},
+          { urls: [] },
+          { urls: 7 },
+          { urls: 'stun:host:3478', username: 3 },
+          turn,
+        ],
+      }),
+    )
+    const s = await mediaSession(room)
+    expect(s.engine === 'janus' && s.iceServers).toEqual([{ urls: 'stun:host:3478' }, turn])
+  })
+
   it('keeps no failed login, and says why a refusal or a broken answer failed', async () => {
     await expect(mediaSession(room)).rejects.toThrow('network down')
     answers.push(json(403, { error: 'not allowed' }))

@@ -45,8 +45,39 @@ export function setLiveSessionFetch(f: Fetch | null): void {
 
 const cache = new Map<string, { at: number; answer: Promise<MediaSession> }>()
 
+/** The room login's answer as it arrived: each field is checked before it is used. */
+interface RoomLoginAnswer {
+  engine?: unknown
+  url?: unknown
+  room?: unknown
+  token?: unknown
+  publishKey?: unknown
+  iceServers?: unknown
+  ttl?: unknown
+}
+
+const isTexts = (v: unknown): v is string | string[] =>
+  typeof v === 'string' || (Array.isArray(v) && v.every((u) => typeof u === 'string'))
+
+/** The ICE servers of an answer that a peer connection takes; one it would refuse is left out. */
+function iceServersOf(v: unknown): RTCIceServer[] {
+  if (!Array.isArray(v)) return []
+  return v.flatMap((x: unknown) => {
+    if (typeof x !== 'object' || x === null) return []
+    const { urls, username, credential } = x as { urls?: unknown; username?: unknown; credential?: unknown }
+    if (!isTexts(urls) || urls.length === 0) return []
+    return [
+      {
+        urls,
+        ...(typeof username === 'string' ? { username } : {}),
+        ...(typeof credential === 'string' ? { credential } : {}),
+      },
+    ]
+  })
+}
+
 function parse(v: unknown, base: string): MediaSession {
-  const o = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>
+  const o: RoomLoginAnswer = typeof v === 'object' && v !== null ? v : {}
   if (o.engine !== 'janus') return { engine: 'direct' }
   const room = Number(o.room)
   if (!Number.isInteger(room) || typeof o.token !== 'string') throw new Error('bad room login answer')
@@ -60,7 +91,7 @@ function parse(v: unknown, base: string): MediaSession {
     room,
     token: o.token,
     ...(typeof o.publishKey === 'string' ? { publishKey: o.publishKey } : {}),
-    iceServers: Array.isArray(o.iceServers) ? (o.iceServers as RTCIceServer[]) : [],
+    iceServers: iceServersOf(o.iceServers),
     ttl: Number(o.ttl) > 0 ? Number(o.ttl) : 600,
   }
 }
