@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setSocketFactory, type SocketFactory } from '../socket'
 import { createSocketDouble } from '../testing/socket'
-import { nextSubstream, type LinkSample } from './forwarding'
+import { latestPublisher, nextSubstream, type LinkSample } from './forwarding'
 import { JanusError, JanusLink } from './janus'
 import { mediaSession, setLiveSessionFetch, setLiveSessionUrl } from './session'
 import type { LiveRoomSession } from './types'
@@ -118,6 +118,26 @@ describe('room login', () => {
     await expect(mediaSession(room)).rejects.toThrow('bad room login answer')
     answers.push(json(200, { engine: 'direct' }))
     expect(await mediaSession(room)).toEqual({ engine: 'direct' })
+  })
+})
+
+describe('the publisher of a room', () => {
+  it.each([
+    ['no list', undefined, null],
+    ['viewers only', [{ id: 3, publisher: false }], null],
+    [
+      'the newest publisher, past entries of another shape',
+      [
+        null,
+        5,
+        { id: 'x', publisher: true },
+        { id: 4, publisher: true, display: '店' },
+        { id: 9, publisher: true },
+      ],
+      { id: 9, display: '' },
+    ],
+  ])('%s', (_, participants, expected) => {
+    expect(latestPublisher(participants)).toEqual(expected)
   })
 })
 

@@ -224,13 +224,7 @@ class RoomWatch {
   private async publisherOf(h: JanusHandle, room: number): Promise<{ id: number; display: string } | null> {
     try {
       const { data } = await h.message({ request: 'listparticipants', room })
-      const list = Array.isArray(data.participants)
-        ? (data.participants as Array<Record<string, unknown>>)
-        : []
-      const pubs = list
-        .filter((p) => p.publisher === true && typeof p.id === 'number')
-        .map((p) => ({ id: p.id as number, display: typeof p.display === 'string' ? p.display : '' }))
-      return pubs.sort((a, b) => b.id - a.id)[0] ?? null
+      return latestPublisher(data.participants)
     } catch (e) {
       if (e instanceof JanusError && e.code === NO_SUCH_ROOM) return null
       throw e
@@ -272,6 +266,18 @@ class RoomWatch {
 }
 
 /** What a viewer's link delivered over the last stats interval. */
+/** The newest publisher of a room's participant list (the highest id); entries of another shape are passed over. */
+export function latestPublisher(participants: unknown): { id: number; display: string } | null {
+  const list: unknown[] = Array.isArray(participants) ? participants : []
+  const pubs = list.flatMap((x) => {
+    const p: { id?: unknown; display?: unknown; publisher?: unknown } = typeof x === 'object' && x ? x : {}
+    return p.publisher === true && typeof p.id === 'number'
+      ? [{ id: p.id, display: typeof p.display === 'string' ? p.display : '' }]
+      : []
+  })
+  return pubs.sort((a, b) => b.id - a.id)[0] ?? null
+}
+
 export interface LinkSample {
   packetsReceived: number
   packetsLost: number

@@ -22,10 +22,24 @@ export class JanusError extends Error {
   }
 }
 
-type Msg = Record<string, unknown>
+/** A request to Janus: its verb and the verb's own fields. */
+type JanusRequest = { janus: string } & Record<string, unknown>
+/** A plugin request: the plugin's verb and its fields. */
+type PluginRequest = { request: string } & Record<string, unknown>
+
+/** A frame from Janus as it arrived: each field is checked before it is used. */
+interface JanusFrame {
+  janus?: unknown
+  transaction?: unknown
+  sender?: unknown
+  data?: { id?: unknown } | null
+  plugindata?: { data?: unknown } | null
+  jsep?: { type?: unknown; sdp?: unknown } | null
+  error?: { code?: unknown; reason?: unknown } | null
+}
 
 interface Waiter {
-  resolve(m: Msg): void
+  resolve(m: JanusFrame): void
   reject(e: Error): void
   /** True when an "ack" is the answer (trickle, keep-alive); otherwise the answer follows the ack. */
   ackOnly: boolean
@@ -41,15 +55,17 @@ export interface HandleEvents {
 
 const transactionId = () => Math.random().toString(36).slice(2, 12)
 
-const jsepOf = (m: Msg): JanusJsep | null => {
-  const j = m.jsep as { type?: unknown; sdp?: unknown } | undefined
+const jsepOf = (m: JanusFrame): JanusJsep | null => {
+  const j = m.jsep
   return j && (j.type === 'offer' || j.type === 'answer') && typeof j.sdp === 'string'
     ? { type: j.type, sdp: j.sdp }
     : null
 }
 
-const pluginDataOf = (m: Msg): PluginData =>
-  ((m.plugindata as { data?: PluginData } | undefined)?.data ?? {}) as PluginData
+const pluginDataOf = (m: JanusFrame): PluginData => {
+  const d = m.plugindata?.data
+  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as PluginData) : {}
+}
 
 export class JanusHandle {
   events: HandleEvents = {}
@@ -61,7 +77,7 @@ export class JanusHandle {
 
   /** A plugin request; gives the plugin's answer (and its session description), or rejects its refusal. */
   async message(
-    body: Msg,
+    body: PluginRequest,
     jsep?: RTCSessionDescriptionInit,
   ): Promise<{ data: PluginData; jsep: JanusJsep | null }> {
     const answer = await this.link.send(
@@ -136,7 +152,7 @@ export class JanusLink {
     })
     s.onMessage((e) => this.receive(e.data))
     const created = await this.send({ janus: 'create' }, false)
-    this.session = Number((created.data as { id?: unknown } | undefined)?.id)
+    this.session = Number(created.data?.id)
     if (!this.session) throw new JanusError(0, 'no session')
     this.keepalive = setInterval(() => {
       void this.send({ janus: 'keepalive' }, true).catch(() => this.close())
@@ -145,7 +161,7 @@ export class JanusLink {
 
   async attach(plugin = 'janus.plugin.videoroom'): Promise<JanusHandle> {
     const attached = await this.send({ janus: 'attach', plugin }, false)
-    const id = Number((attached.data as { id?: unknown } | undefined)?.id)
+    const id = Number(attached.data?.id)
     if (!id) throw new JanusError(0, 'no handle')
     const h = new JanusHandle(this, id)
     this.handles.set(id, h)
@@ -157,7 +173,7 @@ export class JanusLink {
   }
 
   /** Sends a request and waits for its answer: the ack (`ackOnly`), or the success or event after it. */
-  send(req: Msg, ackOnly: boolean): Promise<Msg> {
+  send(req: JanusRequest, ackOnly: boolean): Promise<JanusFrame> {
     const s = this.socket
     if (this.ended || !s) return Promise.reject(new JanusError(0, 'media server link closed'))
     const transaction = transactionId()
@@ -167,10 +183,10 @@ export class JanusLink {
       token: this.token,
       ...(this.session ? { session_id: this.session } : {}),
     }
-    return new Promise<Msg>((resolve, reject) => {
+    return new Promise<JanusFrame>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(transaction)
-        reject(new JanusError(0, `no answer to ${String(req.janus)}`))
+        reject(new JanusError(0, `no answer to ${req.janus}`))
       }, ANSWER_MS)
       this.waiting.set(transaction, { resolve, reject, ackOnly, timer })
       s.send(JSON.stringify(frame)).catch(() => undefined)
@@ -178,22 +194,23 @@ export class JanusLink {
   }
 
   private receive(text: string): void {
-    let m: Msg
+    let m: JanusFrame
     try {
       const v: unknown = JSON.parse(text)
       if (typeof v !== 'object' || v === null || Array.isArray(v)) return
-      m = v as Msg
+      m = v
     } catch {
       return
     }
     const kind = m.janus
-    const w = typeof m.transaction === 'string' ? this.waiting.get(m.transaction) : undefined
+    const transaction = typeof m.transaction === 'string' ? m.transaction : ''
+    const w = this.waiting.get(transaction)
     if (w && (kind === 'error' || kind === 'success' || kind === 'event' || (kind === 'ack' && w.ackOnly))) {
-      this.waiting.delete(m.transaction as string)
+      this.waiting.delete(transaction)
       clearTimeout(w.timer)
       if (kind === 'error') {
-        const e = (m.error ?? {}) as { code?: unknown; reason?: unknown }
-        w.reject(new JanusError(Number(e.code) || 0, String(e.reason ?? 'refused')))
+        const e = m.error
+        w.reject(new JanusError(Number(e?.code) || 0, String(e?.reason ?? 'refused')))
       } else w.resolve(m)
       return
     }
