@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createAppHarness,
   createPlayerDouble,
@@ -159,6 +159,39 @@ describe('paging through the codes', () => {
     expect(pagesAsked(t)).toEqual([1, 2, 2])
     expect(carousel().props('count')).toBe(40)
   })
+
+  it.each([
+    ['the first page', 1, 0],
+    ['a later page', 2, 16],
+  ])(
+    'asks %s again once the buyer is back from the sign-in a 401 sent him to',
+    async (_name, page, swipes) => {
+      let lapsed = false
+      const codes = codesServer()
+      const t = tableTransport(
+        {
+          'order/ShopCardCarmineRelation/listShopCardCarmineRelation': (req) => {
+            const q = req.data as Record<string, number>
+            if (!lapsed && Number(q.specialEffect) !== 3 && Number(q.pageNum) === page) {
+              lapsed = true
+              return { status: 401, body: { message: '登录超时,请重新登录' } }
+            }
+            return codes(req).then((r) => r.data)
+          },
+        },
+        { fallback: (req) => codes(req).then((r) => r.data), match: 'part' },
+      )
+      await reveal(orders.big, bigGoods, t)
+      for (let i = 1; i <= swipes; i++) await slideTo(i)
+      await h.settle()
+      await vi.waitFor(() => expect(h.routes().at(-1)).toBe('pages/login/loginItem'), { timeout: 3000 })
+      await navigateBack()
+      await h.settle()
+      for (let i = swipes; i <= swipes + 1; i++) await slideTo(i)
+      expect(pagesAsked(t).filter((n) => n === page)).toHaveLength(2)
+      expect(carousel().props('count')).toBe(page * 20)
+    },
+  )
 
   it('takes odd answers as an empty order, and "全部开启" then goes straight to the grid', async () => {
     const t = tableTransport(

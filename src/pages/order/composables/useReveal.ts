@@ -3,6 +3,8 @@
  * at once, and the team videos with the reveal sound, one team after another in the open-all sequence.
  */
 import { ref } from 'vue'
+import { onPageGone, onShow } from '@/kit'
+import { onSessionLapse } from '@/api/request'
 import { usePageAlive, useLatest, usePageLoading } from '@/composables/pageLife'
 import { openPage } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
@@ -44,6 +46,17 @@ export function useReveal() {
     cardId: goodsId,
     orderId,
     specialEffect: 3,
+  })
+
+  // a request that met a lapsed session never answers: its page is asked again, page 1 once the buyer is back
+  // from the sign-in page, a later one on the next swipe
+  const stopListening = onSessionLapse(() => {
+    for (const n of pending) failed.add(n)
+    pending.clear()
+  })
+  onPageGone(stopListening)
+  onShow(() => {
+    if (failed.has(1) && !pending.has(1)) void askPage(1)
   })
 
   function rebuild(): void {
