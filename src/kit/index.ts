@@ -141,7 +141,7 @@ export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query
 
 // drawing
 export { afterNextPaint, nextTask } from './frame'
-export { vLazy } from './lazyImage'
+export { preloadPicture, vLazy } from './lazyImage'
 
 // platform
 export { isNative, isUnavailable, UnavailableError } from './platform'

@@ -7,8 +7,8 @@ import {
   recommendArea,
   strikeCardList,
 } from '@/api/home'
-import { afterNextPaint } from '@/kit'
-import { asRows } from '@/utils/rows'
+import { afterNextPaint, preloadPicture } from '@/kit'
+import { asRows, textOf } from '@/utils/rows'
 import { FIXED_TABS, goodsQuery, pinnedIdsOf } from './home'
 
 /**
@@ -43,7 +43,12 @@ function quiet<T>(p: Promise<T>): Promise<T> {
 export function startEarlyCalls(): void {
   if (waiting.size > 0) return
   waiting.set('tabs', quiet(goodsTabList()))
-  waiting.set('banners', quiet(listShopHomeBanner({ pageNum: 1, pageSize: 999 })))
+  const banners = listShopHomeBanner({ pageNum: 1, pageSize: 999 }).then((res) => {
+    // the first banner is the largest picture of the first screen: it sets out with its address
+    preloadPicture(textOf(asRows(res.data)[0]?.photo))
+    return res
+  })
+  waiting.set('banners', quiet(banners))
   waiting.set('settings', quiet(getHeaderSet()))
   waiting.set('areas', quiet(recommendArea()))
   waiting.set('live', quiet(strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 })))

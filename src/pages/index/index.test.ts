@@ -65,11 +65,13 @@ const PINNED = 'order/ShopCardSort/getWebShopCardSort'
 
 /**
  * The first goods page leads; the rest of the first show follows it (within 400 ms at most). The show is through
- * once the banners and the live strip no longer keep their space for a first answer.
+ * once the banners and the live strip no longer keep their space for a first answer and the tab control is drawn.
  */
 async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
   await harness.open('/pages/index/index')
-  const through = () => !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)')
+  const through = () =>
+    !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)') &&
+    !!harness.topEl().querySelector('.home-tabs .van-tabs')
   if (fakeTimers) {
     for (let i = 0; i < 10 && !through(); i++) {
       await vi.advanceTimersByTimeAsync(100)

@@ -42,14 +42,25 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
     return tabsLoading
   }
 
-  function loadBanners(): void {
-    ;(takeEarly('banners') ?? listShopHomeBanner({ pageNum: 1, pageSize: 999 })).then(
+  function takeBanners(answer: ReturnType<typeof listShopHomeBanner>): void {
+    answer.then(
       (res) => {
         if (alive()) bannerList.value = asRows(res.data)
         bannersPending.value = false
       },
       () => (bannersPending.value = false),
     )
+  }
+
+  // The banners hold the largest picture of the first screen: the answer of the start-up's call lands as soon as
+  // it is in, ahead of the other sections; the first load then does not ask again.
+  const earlyBanners = takeEarly('banners')
+  if (earlyBanners) takeBanners(earlyBanners)
+  let bannersTaken = !!earlyBanners
+
+  function loadBanners(): void {
+    if (bannersTaken) bannersTaken = false
+    else takeBanners(listShopHomeBanner({ pageNum: 1, pageSize: 999 }))
   }
 
   function loadHotWords(): void {
