@@ -1,5 +1,6 @@
 import {
   createWebRtcRelay,
+  nextTask,
   setLiveSignalRoot,
   setLiveStreamRelay,
   setPaymentSandbox,
@@ -18,4 +19,5 @@ if (envName === 'DEV') setPaymentSandbox(staticHost + '/sandbox/cashier')
 setLiveSignalRoot(env.wsUrl.replace(/\/chat$/, '/signal'))
 if (webRtcAvailable()) setLiveStreamRelay(createWebRtcRelay())
 
-void startKit({ registry, app: App, setup: installGlobals, controls: kitControls })
+// the start chunk has just been run: the app starts in a task of its own
+void nextTask().then(() => startKit({ registry, app: App, setup: installGlobals, controls: kitControls }))

@@ -316,6 +316,35 @@ describe('home tab after the start-up sent its first calls', () => {
     dropEarlyCalls()
   })
 
+  it('draws the first banner with its first frame when the answer is in, and the rest a frame at a time', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    const { startEarlyCalls } = await import('./earlyCalls')
+    const server = fakeServer()
+    h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
+    startEarlyCalls()
+    await h.settle()
+    // the picture set out with the answer, before the tab exists
+    expect(asked).toEqual(['b1.png'])
+    await h.open('/pages/index/index')
+    const top = h.topEl()
+    expect(top.querySelector('div.home-banner:not(.van-swipe) img')?.getAttribute('src')).toBe('b1.png')
+    expect(top.querySelector('.home-areas')).toBeNull()
+    expect(top.querySelector('.home-tabs .van-tabs')).toBeNull()
+    await vi.waitFor(() => expect(top.querySelector('.home-tabs .van-tabs')).not.toBeNull(), { interval: 20 })
+    expect(top.querySelector('.van-swipe.home-banner img')?.getAttribute('src')).toBe('b1.png')
+    expect(top.querySelector('.home-areas')).not.toBeNull()
+    expect(server.count('order/ShopHomeBanner/listShopHomeBanner')).toBe(1)
+    vi.unstubAllGlobals()
+  })
+
   it('drops answers nobody took, so a later load asks afresh', async () => {
     vi.useFakeTimers()
     const { startEarlyCalls, takeEarly } = await import('./earlyCalls')

@@ -4,7 +4,7 @@ import { hotWordsOf, type HotWord } from '@/utils/hotWords'
 import { asRows } from '@/utils/rows'
 import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCardList } from '@/api/home'
 import { areasOf, buildTabList, type Rec } from './home'
-import { takeEarly } from './earlyCalls'
+import { takeArrived, takeEarly } from './earlyCalls'
 
 /**
  * What the home tab shows above its goods: the rolling hot words, the banners, the live strip, the four
@@ -42,21 +42,23 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
     return tabsLoading
   }
 
-  function takeBanners(answer: ReturnType<typeof listShopHomeBanner>): void {
-    answer.then(
-      (res) => {
-        if (alive()) bannerList.value = asRows(res.data)
-        bannersPending.value = false
-      },
-      () => (bannersPending.value = false),
-    )
+  type BannerAnswer = Awaited<ReturnType<typeof listShopHomeBanner>>
+  function showBanners(res: BannerAnswer): void {
+    if (alive()) bannerList.value = asRows(res.data)
+    bannersPending.value = false
+  }
+  function takeBanners(answer: Promise<BannerAnswer>): void {
+    answer.then(showBanners, () => (bannersPending.value = false))
   }
 
-  // The banners hold the largest picture of the first screen: the answer of the start-up's call lands as soon as
-  // it is in, ahead of the other sections; the first load then does not ask again.
-  const earlyBanners = takeEarly('banners')
-  if (earlyBanners) takeBanners(earlyBanners)
-  let bannersTaken = !!earlyBanners
+  // The banners hold the largest picture of the first screen: the answer of the start-up's call is drawn with the
+  // tab's first frame when it is in by then, or as soon as it comes, ahead of the other sections; the first load
+  // then does not ask again.
+  const arrivedBanners = takeArrived('banners')
+  const earlyBanners = arrivedBanners ? undefined : takeEarly('banners')
+  if (arrivedBanners) showBanners(arrivedBanners)
+  else if (earlyBanners) takeBanners(earlyBanners)
+  let bannersTaken = !!(arrivedBanners || earlyBanners)
 
   function loadBanners(): void {
     if (bannersTaken) bannersTaken = false

@@ -5,8 +5,8 @@ import type { Rec } from './home'
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6
 
-/** The cards of the first screen of a phone (two rows of two): drawn first, their pictures asked at once. */
-export const FIRST_SCREEN_CARDS = 4
+/** The cards of the first screen of a phone (its first row): drawn first, their pictures asked at once. */
+export const FIRST_SCREEN_CARDS = 2
 
 /**
  * Cards are added a few per frame, so a page of goods never blocks the screen for long; the cards of the first
