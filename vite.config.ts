@@ -157,14 +157,14 @@ function firstScreenPlugin(): Plugin {
 }
 
 /**
- * The pictures of the first screen (the tab bar's icons, the home tab's own pictures, the stand-in picture of a
- * goods without one) are drawn as SVG; the shipped build turns each into a WebP three times its drawn size. The
+ * The pictures of the first screen (the tab bar's icons, the home tab's own pictures but its pop-ups', the stand-in
+ * picture of a goods without one) are drawn as SVG; the shipped build turns each into a WebP three times its drawn size. The
  * browser builds every SVG picture as a small document of its own, laid out and painted on the page's thread in
  * the task that shows it (the tab bar and the home tab's header alone hold nine); a WebP is decoded beside the page.
  * Rendered once per drawing and kept in .tmp/.
  */
 function rasterPicturesPlugin(): Plugin {
-  const PICTURE = /[\\/]src[\\/]static[\\/](tab[\\/]\w+|index[\\/]\w+|default)\.svg(\?url)?$/
+  const PICTURE = /[\\/]src[\\/]static[\\/](tab[\\/]\w+|index[\\/](?!pop)\w+|default)\.svg(\?url)?$/
   const cache = fileURLToPath(new URL('./.tmp/pictures/', import.meta.url))
   const SCALE = 3
   const MAX_SIDE = 1600
