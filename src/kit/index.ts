@@ -140,7 +140,7 @@ export { default as VideoControl } from './VideoControl.vue'
 export { splitUrl, parseQuery, decodeQueryValue, decodeJsonQuery } from './query'
 
 // drawing
-export { afterNextPaint, nextTask } from './frame'
+export { afterFreeFrame, afterNextPaint, nextTask } from './frame'
 export { preloadPicture, vLazy } from './lazyImage'
 
 // platform

@@ -7,7 +7,7 @@ import {
   recommendArea,
   strikeCardList,
 } from '@/api/home'
-import { afterNextPaint, preloadPicture } from '@/kit'
+import { afterFreeFrame, preloadPicture } from '@/kit'
 import { asRows, textOf } from '@/utils/rows'
 import { FIXED_TABS, goodsQuery, pinnedIdsOf } from './home'
 
@@ -77,7 +77,7 @@ export function takeEarly(call: EarlyCall): Promise<unknown> | undefined {
   // so the sections do not pile onto the task that draws the first goods; the banners, which hold the largest
   // picture of the first screen and are cheap to draw, land at once
   if (!p || call === 'firstPage' || call === 'banners') return p
-  return p.then((answer) => afterNextPaint().then(() => answer))
+  return p.then((answer) => afterFreeFrame().then(() => answer))
 }
 
 /**

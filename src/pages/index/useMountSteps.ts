@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { afterNextPaint, usePageAlive } from '@/kit'
+import { afterFreeFrame, usePageAlive } from '@/kit'
 
 /**
  * A screen that mounts in steps, one a frame, so that no step grows into one long task: what the first screen
- * needs mounts with the page, the rest once `start` is called, step by step (`step` counts the steps taken).
+ * needs mounts with the page, the rest once `start` is called, step by step (`step` counts the steps taken). The
+ * steps share the frames with the rest of the work handed out a frame at a time (answers landing, cards).
  */
 export function useMountSteps(count: number) {
   const alive = usePageAlive()
@@ -13,7 +14,7 @@ export function useMountSteps(count: number) {
     if (started) return
     started = true
     while (step.value < count) {
-      await afterNextPaint()
+      await afterFreeFrame()
       if (!alive()) return
       step.value++
     }

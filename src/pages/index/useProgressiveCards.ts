@@ -1,5 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { afterNextPaint, usePageAlive } from '@/kit'
+import { afterFreeFrame, usePageAlive } from '@/kit'
 import type { Rec } from './home'
 
 /** How many goods cards go on screen per frame. */
@@ -38,7 +38,7 @@ export function useProgressiveCards(list: Ref<Rec[]>, perFrame = CARDS_PER_FRAME
       return
     }
     growing = true
-    void afterNextPaint().then(grow)
+    void afterFreeFrame().then(grow)
   }
   watch(list, (rows) => {
     if (rows.length <= renderedCount.value) renderedCount.value = rows.length
