@@ -35,8 +35,11 @@ function listenToBrowserBack(): void {
 export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setRegistry(opts.registry)
   await initStorage()
-  // each step of the start in a task of its own: the mount, the root hooks' launch, then each screen
+  // each step of the start in a task of its own: the root hooks' launch (what it asks the server sets out at
+  // once), the mount, then each screen
   setBeforeMount(nextTask)
+  startApp(opts.app)
+  await nextTask()
   const app = createApp(opts.root ?? KitApp)
   opts.setup?.(app)
   app.mount(opts.el ?? '#app')
@@ -44,8 +47,6 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
     quitApp().catch(() => history.go(-1))
   })
   if (opts.controls === true) await exposeKitControls()
-  await nextTask()
-  startApp(opts.app)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
   await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)

@@ -5,8 +5,11 @@ import type { Rec } from './home'
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6
 
-/** The cards of the first screen of a phone (its first row): drawn first, their pictures asked at once. */
-export const FIRST_SCREEN_CARDS = 2
+/**
+ * The cards of the first screen of a phone (two rows of two): drawn first, their pictures asked at once. With fewer
+ * the list would end within the list control's reach and ask for page 2 before any scroll.
+ */
+export const FIRST_SCREEN_CARDS = 4
 
 /**
  * Cards are added a few per frame, so a page of goods never blocks the screen for long; the cards of the first
