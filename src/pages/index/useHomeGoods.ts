@@ -1,5 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue'
-import { afterNextPaint, nextTask, useLatest } from '@/kit'
+import { afterNextPaint, useLatest } from '@/kit'
 import { asRows } from '@/utils/rows'
 import { getWebShopCardSort, goodsList } from '@/api/home'
 import { takeEarly } from './earlyCalls'
@@ -34,8 +34,6 @@ export function useHomeGoods(opts: {
     const early = pageNo === 1 && current.value === 0 ? takeEarly('firstPage') : undefined
     if (early) {
       const { pinned, page } = await early
-      // often already in when the tab mounts: the cards are drawn in a task after the tab's own
-      await nextTask()
       return pageRows(pageNo, asRows(pinned.data), asRows(page.data))
     }
     const pinned = asRows((await getWebShopCardSort()).data)
