@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 
@@ -151,10 +152,51 @@ function firstScreenPlugin(): Plugin {
   }
 }
 
+/**
+ * The pictures of the first screen (the tab bar's icons, the home tab's own pictures but its pop-ups', the stand-in
+ * picture of a goods without one) are drawn as SVG; the shipped build turns each into a WebP three times its drawn size. The
+ * browser builds every SVG picture as a small document of its own, laid out and painted on the page's thread in
+ * the task that shows it (the tab bar and the home tab's header alone hold nine); a WebP is decoded beside the page.
+ * Rendered once per drawing and kept in .tmp/.
+ */
+function rasterPicturesPlugin(): Plugin {
+  const PICTURE = /[\\/]src[\\/]static[\\/](tab[\\/]\w+|index[\\/](?!pop)\w+|default)\.svg(\?url)?$/
+  const cache = fileURLToPath(new URL('./.tmp/pictures/', import.meta.url))
+  const SCALE = 3
+  const MAX_SIDE = 1600
+  async function render(svg: Buffer): Promise<Buffer> {
+    const kept = path.join(cache, createHash('sha1').update(svg).digest('hex') + '.webp')
+    if (existsSync(kept)) return readFileSync(kept)
+    const { default: sharp } = await import('sharp')
+    const { width = 48, height = 48 } = await sharp(svg).metadata()
+    const density = Math.max(1, Math.min(72 * SCALE, (72 * MAX_SIDE) / Math.max(width, height)))
+    const out = await sharp(svg, { density }).webp({ lossless: true }).toBuffer()
+    mkdirSync(cache, { recursive: true })
+    writeFileSync(kept, out)
+    return out
+  }
+  return {
+    name: 'brelvo-raster-pictures',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      if (!PICTURE.test(id)) return undefined
+      const file = id.replace(/\?url$/, '')
+      const ref = this.emitFile({
+        type: 'asset',
+        name: path.basename(file).replace(/\.svg$/, '.webp'),
+        source: await render(readFileSync(file)),
+      })
+      return `export default import.meta.ROLLUP_FILE_URL_${ref}`
+    },
+  }
+}
+
 const standIn = process.env.BRELVO_STANDIN ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   plugins: [
+    rasterPicturesPlugin(),
     firstScreenPlugin(),
     iconFontPlugin(),
     vue(),

@@ -173,9 +173,10 @@ async function floodRun() {
       }
     }, 1000 / RATE)
   })
+  // the column keeps the newest lines only: the flood is through once its last line shows
   await broadcaster.waitForFunction(
-    (n) => document.querySelectorAll('[data-test="chat-line"]').length >= n,
-    total,
+    (text) => [...document.querySelectorAll('[data-test="chat-line"]')].at(-1)?.textContent?.includes(text),
+    total % 3 ? `第${total}条` : `Line ${total} `,
     {
       timeout: 60000,
     },

@@ -5,7 +5,7 @@
  * Reports: time from navigation start to the first goods card painted, the gzipped JavaScript and CSS
  * loaded before it, image bytes loaded before any scroll (and whether any picture below the fold was
  * fetched), requests per show (first show and a return to the tab), and long tasks while scrolling
- * through five pages of goods.
+ * through ten pages of goods (to the 300th card).
  *
  * Settings: BENCH_RUNS (cold starts, 5), BENCH_TRACE=1 (the load waterfall of each run), BENCH_RASTER=1
  * (answer the stand-in's SVG pictures with a PNG, as photos would come).
@@ -22,13 +22,13 @@ import { resourceTimings, type Resource } from './resourceTimings'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
 const CPU_SLOWDOWN = 4
-const PAGES_TO_SCROLL = 5
+const PAGES_TO_SCROLL = 10
 const PAGE_SIZE = 30
 
 const BUDGET = {
   firstCardMs: 1500,
   entryJsGzipBytes: 150 * 1024,
-  longTaskMs: 100,
+  longTaskMs: 60,
 }
 
 interface BenchState {
@@ -53,7 +53,7 @@ function enlarge(): void {
   const db = app.brelvo.db
   const seeded = db.goods.filter((g) => g.status === 1 && g.teamStatus === 1)
   let id = 5000
-  while (db.goods.length < 260) {
+  while (db.goods.length < 360) {
     const g = seeded[id % seeded.length]
     const copy = structuredClone(g)
     copy.id = id
@@ -229,7 +229,7 @@ async function run(withScroll: boolean): Promise<Run> {
   await page.waitForTimeout(3000)
   const returnShow = showRequests()
 
-  // scrolling through five pages of goods
+  // scrolling through ten pages of goods
   let scrolledPages = 0
   let scrolledCards = 0
   let tasks: BenchState['longtasks'] = []
@@ -241,7 +241,7 @@ async function run(withScroll: boolean): Promise<Run> {
     await page.mouse.move(195, 600)
     const wanted = PAGES_TO_SCROLL * PAGE_SIZE
     for (;;) {
-      // done once the last card of page five has come into view
+      // done once the last card of page ten has come into view
       const reached = await page.evaluate((n) => {
         const box = document.querySelector('.kit-page:not([style*="display: none"]) .home-scroll')!
         const card = box.querySelectorAll('.goods-card')[n - 1]

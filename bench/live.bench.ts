@@ -3,13 +3,14 @@
  *
  * 1. The bubble width: `liveTextWidth` per call over 100k mixed lines (Chinese, ASCII, emoji sequences, flags;
  *    5 to 200 characters), and over 30-character lines.
- * 2. A chat flood into the viewer: the built app against the stand-in, in a phone-sized Chromium with the CPU
- *    slowed down 4x, frames pushed into the room at 20 and at 100 frames a second. Reports long tasks (count,
- *    longest; the longest while the chat held at most 2,000 lines), the p95 frame interval, JS heap and DOM
- *    node growth at 1,000 / 2,000 / 5,000 lines, and the time from a frame's sending to its line on screen.
+ * 2. Chat floods: the built app against the stand-in, in a phone-sized Chromium with the CPU slowed down 4x.
+ *    A viewer and a broadcaster on his live screen each get 20 lines a second for BENCH_FLOOD_SECONDS (600, so
+ *    12,000 lines); the viewer also 100 lines a second up to 5,000 lines. Reports long tasks (count, longest), the
+ *    p95 frame interval, the time from a frame's sending to its line on screen, and the JS heap (after a
+ *    collection) and DOM nodes of the page after 1 minute and at the end, with their change.
  *
- * Run `npm run build` first, then `npm run bench -- live`. Settings: BENCH_FLOOD_SECONDS (60),
- * BENCH_SKIP_FLOOD=1 (the width figures only).
+ * Run `npm run build` first, then `npm run bench -- live`. Settings: BENCH_FLOOD_SECONDS (600),
+ * BENCH_SKIP_FLOOD=1 (the width figures only), BENCH_DIST (the build to measure, dist/).
  */
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -19,9 +20,9 @@ import type { Page } from 'playwright-core'
 import { liveTextWidth } from '../src/utils/liveTextConfig'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
+const dist = path.resolve(process.env.BENCH_DIST ?? path.join(root, 'dist'))
 const CPU_SLOWDOWN = 4
-const BUDGET = { widthNsPer30Chars: 2000, longTaskMsTo2000Lines: 50, p95FrameMs: 20 }
+const BUDGET = { widthNsPer30Chars: 2000, longTaskMs: 50, p95FrameMs: 20, growth: 0.1 }
 
 // ---- 1. bubble width ----
 
@@ -84,17 +85,22 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 
 const { buildServer } = await import('../server/app')
 const harness = await import('../e2e/harness')
+const { broadcasterIds } = await import('../server/core/seedBroadcaster')
 const app = await buildServer({ testMode: true, distDir: dist, logger: false })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const addr = app.server.address()
 const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
 const standIn = { origin, close: () => app.close(), control: async () => null }
-const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 60)
-const ROOM = '501'
+const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 600)
 /** The viewer with the test picture playing and no chat, for a baseline. */
 const IDLE_MS = 15_000
+/** When the first sample of the page is taken. */
+const FIRST_SAMPLE_S = 60
+
+type Who = 'viewer' | 'broadcaster'
 
 interface Sample {
+  at: number
   lines: number
   heap: number
   nodes: number
@@ -103,12 +109,8 @@ interface Sample {
 interface Flood {
   rate: number
   lines: number
-  /** Lines on screen when the last frame was sent, and how long the rest took to show. */
-  shownAtEnd: number
-  drainMs: number
   longTasks: number
   longest: number
-  longestTo2000: number
   p95Frame: number
   samples: Sample[]
   latencyP50: number
@@ -119,10 +121,9 @@ interface Flood {
 const OBSERVE = `(() => {
   const state = { longtasks: [], frames: [], latency: [], on: false }
   window.__flood = state
-  const count = () => document.querySelectorAll('[data-test="chat-line"]').length
   new PerformanceObserver((list) => {
     if (!state.on) return
-    for (const e of list.getEntries()) state.longtasks.push({ at: e.startTime, duration: e.duration, lines: count() })
+    for (const e of list.getEntries()) state.longtasks.push({ at: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: false })
   let last = 0
   const tick = (t) => {
@@ -144,13 +145,6 @@ const OBSERVE = `(() => {
   else document.addEventListener('DOMContentLoaded', watch)
 })()`
 
-const sample = (page: Page) =>
-  page.evaluate(() => ({
-    lines: document.querySelectorAll('[data-test="chat-line"]').length,
-    heap: (performance as any).memory?.usedJSHeapSize ?? 0,
-    nodes: document.getElementsByTagName('*').length,
-  }))
-
 const pct = (xs: number[], p: number) => {
   if (!xs.length) return 0
   const s = [...xs].sort((a, b) => a - b)
@@ -159,12 +153,16 @@ const pct = (xs: number[], p: number) => {
 
 const TEXTS = lines(500, 4, 40, 5)
 
-async function flood(rate: number, maxLines: number): Promise<Flood> {
-  app.brelvo.reset()
-  const storage = await harness.signedInStorage(standIn, harness.BUYER.phone, harness.BUYER.password)
-  const { context, page } = await harness.newPhone({ storage: { has_read_privacy: true, ...storage } })
-  await context.addInitScript(OBSERVE)
-  const cdp = await context.newCDPSession(page)
+async function phone(account: { phone: string; password: string }, extra: Record<string, unknown> = {}) {
+  const storage = await harness.signedInStorage(standIn, account.phone, account.password)
+  const p = await harness.newPhone({ storage: { has_read_privacy: true, ...storage, ...extra } })
+  await p.context.addInitScript(OBSERVE)
+  return p
+}
+
+/** The viewer of a live break, its test picture playing. */
+async function openViewer(): Promise<{ page: Page; room: string }> {
+  const { page } = await phone(harness.BUYER)
   await page.goto(`${origin}/?platform=ios&liveTestStream=canvas`)
   await harness.dismissHomePopups(page)
   await harness.openTab(page, 'pages/cardOpen/cardOpen')
@@ -172,46 +170,89 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
   await harness.topPage(page).locator('.live-card', { hasText: '2023-24 臻品篮球 直播拆卡' }).first().tap()
   await harness.waitForRoute(page, 'pages/liveCard/userLive')
   await page.locator('[data-test="placeholder"]').waitFor({ state: 'detached' })
-  await page.evaluate(() => {
-    ;(window as any).gc?.()
+  return { page, room: '501' }
+}
+
+/** The broadcaster on his live screen, past the start. */
+async function openBroadcaster(): Promise<{ page: Page; room: string }> {
+  const room = broadcasterIds.readyBroadcast
+  const { page } = await phone(harness.MERCHANT, {
+    liveData: {
+      isButton: true,
+      userId: 10002,
+      userName: '李店长',
+      storeId: 1,
+      storeName: '星辰卡社',
+      storePic: '',
+      cardId: room,
+      cardName: '2024 星河足球 半盒拆',
+      cardPhoto: '',
+      broadcastId: room,
+    },
   })
+  await page.goto(`${origin}/?platform=ios&osVersion=16.1`)
+  await harness.waitForRoute(page, 'pages/index/index', 30000)
+  await page.evaluate(
+    (u) => (window as any).brelvoKit.open(u),
+    `/pages/liveCard/shopLive?broadcastId=${room}`,
+  )
+  await harness.waitForRoute(page, 'pages/liveCard/shopLive', 30000)
+  await page.waitForFunction(
+    () => (document.querySelector('.kit-live-view--preview') as HTMLVideoElement | null)?.videoWidth,
+    null,
+    { timeout: 30000 },
+  )
+  await page.locator('.shop-live__agree').tap()
+  await page.getByText('开始视频直播').tap()
+  await page.waitForFunction(() => document.body.textContent?.includes('人观看'), null, { timeout: 30000 })
+  await page.waitForFunction(
+    (id) =>
+      fetch(`/__test/chat/${id}/sockets`)
+        .then((r) => r.json())
+        .then((r) => r.data > 0),
+    room,
+    { timeout: 30000 },
+  )
+  return { page, room: String(room) }
+}
+
+async function flood(who: Who, rate: number, maxLines: number): Promise<Flood> {
+  app.brelvo.reset()
+  const { page, room } = who === 'viewer' ? await openViewer() : await openBroadcaster()
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const samples: Sample[] = [await sample(page)]
+  const started = Date.now()
+  /** The page after a garbage collection: heap in use, elements, chat lines. */
+  const sample = async (): Promise<Sample> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const dom = await page.evaluate(() => ({
+      lines: document.querySelectorAll('[data-test="chat-line"]').length,
+      nodes: document.getElementsByTagName('*').length,
+    }))
+    return { at: (Date.now() - started) / 1000, heap: usedSize, ...dom }
+  }
+  const samples: Sample[] = [await sample()]
   await page.evaluate(() => ((window as any).__flood.on = true))
 
-  // frames go out in 50 ms batches, each line stamped with its sending time; the phone is sampled on the way
+  // frames go out in 50 ms batches, each line stamped with its sending time
   let sent = 0
   const total = rate === 0 ? 0 : Math.min(maxLines, rate * SECONDS)
   const perTick = rate / 20
   let owed = 0
-  const checkpoints = [1000, 2000, 5000].filter((n) => n <= total)
-  let sampling = false
-  let ticks = 0
-  const started = Date.now()
+  let last = ''
+  const firstSampleAt = started + FIRST_SAMPLE_S * 1000
+  let firstSample: Promise<Sample> | null = null
   await new Promise<void>((resolve) => {
     const timer = setInterval(() => {
       owed += perTick
       while (owed >= 1 && sent < total) {
         owed--
-        const message = `${TEXTS[sent % TEXTS.length]} @${Date.now()}`
-        app.brelvo.chat.send(ROOM, { userNum: 2, userNickname: `卡友${sent % 97}`, message })
+        last = `${TEXTS[sent % TEXTS.length]} @${Date.now()}`
+        app.brelvo.chat.send(room, { userNum: 2, userNickname: `卡友${sent % 97}`, message: last })
         sent++
       }
-      ticks++
-      // a sample reads the whole DOM: once a second, so that measuring does not weigh on what is measured
-      if (!sampling && checkpoints.length && ticks % 20 === 0) {
-        sampling = true
-        sample(page).then(
-          (s) => {
-            sampling = false
-            if (s.lines >= checkpoints[0]) {
-              samples.push(s)
-              checkpoints.shift()
-            }
-          },
-          () => (sampling = false),
-        )
-      }
+      if (!firstSample && total > rate * FIRST_SAMPLE_S && Date.now() >= firstSampleAt) firstSample = sample()
       const done = rate === 0 ? Date.now() - started >= IDLE_MS : sent >= total
       if (done) {
         clearInterval(timer)
@@ -219,27 +260,25 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
       }
     }, 50)
   })
-  const shownAtEnd = (await sample(page)).lines
-  await page.waitForFunction((k) => document.querySelectorAll('[data-test="chat-line"]').length >= k, total, {
-    timeout: 300_000,
-    polling: 1000,
-  })
-  const drained = Date.now()
-  if (total) samples.push(await sample(page))
+  if (firstSample) samples.push(await firstSample)
+  if (total)
+    await page.waitForFunction(
+      (text) => [...document.querySelectorAll('[data-test="chat-line"]')].at(-1)?.textContent?.endsWith(text),
+      last,
+      { timeout: 300_000, polling: 1000 },
+    )
   const state = await page.evaluate(() => {
     const s = (window as any).__flood
     s.on = false
-    return s as { longtasks: { duration: number; lines: number }[]; frames: number[]; latency: number[] }
+    return s as { longtasks: { duration: number }[]; frames: number[]; latency: number[] }
   })
-  await context.close()
+  if (total) samples.push(await sample())
+  await page.context().close()
   return {
     rate,
     lines: total,
-    shownAtEnd,
-    drainMs: drained - started - (rate ? (total / rate) * 1000 : IDLE_MS),
     longTasks: state.longtasks.length,
     longest: Math.max(0, ...state.longtasks.map((t) => t.duration)),
-    longestTo2000: Math.max(0, ...state.longtasks.filter((t) => t.lines <= 2000).map((t) => t.duration)),
     p95Frame: pct(state.frames, 95),
     samples,
     latencyP50: pct(state.latency, 50),
@@ -248,16 +287,17 @@ async function flood(rate: number, maxLines: number): Promise<Flood> {
 }
 
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`
-const signed = (b: number) => (b < 0 ? '−' : '+') + mb(Math.abs(b))
+const change = (to: number, from: number) =>
+  `${to >= from ? '+' : '−'}${((Math.abs(to - from) / from) * 100).toFixed(1)} %`
 
 try {
-  for (const [rate, max] of [
-    [0, 0],
-    [20, 2000],
-    [100, 5000],
+  for (const [who, rate, max] of [
+    ['viewer', 0, 0],
+    ['viewer', 20, Infinity],
+    ['broadcaster', 20, Infinity],
+    ['viewer', 100, 5000],
   ] as const) {
-    const f = await flood(rate, max)
-    const base = f.samples[0]
+    const f = await flood(who, rate, max)
     if (rate === 0) {
       console.log(
         `\nidle viewer (test picture playing, no chat) for ${IDLE_MS / 1000} s, CPU ${CPU_SLOWDOWN}x slower`,
@@ -268,22 +308,26 @@ try {
       continue
     }
     console.log(
-      `\nchat flood at ${rate} frames/s for up to ${SECONDS} s (${f.lines} lines), CPU ${CPU_SLOWDOWN}x slower`,
+      `\n${who}, chat at ${rate} lines/s for ${(f.lines / rate).toFixed(0)} s (${f.lines} lines), CPU ${CPU_SLOWDOWN}x slower`,
     )
     console.log(
-      `  lines on screen when the last frame went out: ${f.shownAtEnd}; the rest within ${Math.max(0, f.drainMs)} ms`,
+      `  long tasks: ${f.longTasks}, longest ${f.longest.toFixed(0)} ms (aim ≤ ${BUDGET.longTaskMs} ms) ${f.longest <= BUDGET.longTaskMs ? 'ok' : 'OVER'}`,
     )
-    console.log(`  long tasks: ${f.longTasks}, longest ${f.longest.toFixed(0)} ms`)
-    if (rate === 20)
-      console.log(
-        `  longest up to 2,000 lines: ${f.longestTo2000.toFixed(0)} ms (aim ≤ ${BUDGET.longTaskMsTo2000Lines} ms) ${f.longestTo2000 <= BUDGET.longTaskMsTo2000Lines ? 'ok' : 'OVER'}`,
-      )
-    console.log(`  p95 frame interval: ${f.p95Frame.toFixed(1)} ms (aim ≤ ${BUDGET.p95FrameMs} ms)`)
+    console.log(
+      `  p95 frame interval: ${f.p95Frame.toFixed(1)} ms (aim < ${BUDGET.p95FrameMs} ms) ${f.p95Frame < BUDGET.p95FrameMs ? 'ok' : 'OVER'}`,
+    )
     console.log(`  send to visible: p50 ${f.latencyP50} ms, p95 ${f.latencyP95} ms`)
-    for (const s of f.samples.slice(1))
+    for (const s of f.samples)
       console.log(
-        `  at ${s.lines} lines: heap ${signed(s.heap - base.heap)} (${mb(s.heap)}), DOM +${s.nodes - base.nodes} nodes (${s.nodes})`,
+        `  at ${s.at.toFixed(0).padStart(4)} s: ${String(s.lines).padStart(4)} lines on screen, heap ${mb(s.heap)}, ${s.nodes} DOM nodes`,
       )
+    if (f.samples.length === 3) {
+      const [, one, end] = f.samples
+      const ok = (a: number, b: number) => (Math.abs(a - b) / b <= BUDGET.growth ? 'ok' : 'OVER')
+      console.log(
+        `  end against 1 min: heap ${change(end.heap, one.heap)} ${ok(end.heap, one.heap)}, nodes ${change(end.nodes, one.nodes)} ${ok(end.nodes, one.nodes)} (aim within ${BUDGET.growth * 100} %)`,
+      )
+    }
   }
 } finally {
   await harness.closeBrowser()

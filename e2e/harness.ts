@@ -290,7 +290,7 @@ async function homePopupShown(page: Page): Promise<string | null> {
 /**
  * Closes the home tab's launch pop-ups. Their checks start with the rest of the first show, once the first goods
  * page is on screen, so the show is waited for first: the banners and the live strip no longer keep their
- * space. The pop-ups then show one after another once all their checks have answered, and closing one may
+ * space and the tab control is drawn. The pop-ups then show one after another once all their checks have answered, and closing one may
  * bring the next at once: so each round waits for the app to settle, closes what shows and waits until that
  * pop-up has left or given way to the next.
  */
@@ -301,6 +301,8 @@ export async function dismissHomePopups(page: Page): Promise<void> {
     .locator('.home-live--pending, div.home-banner:not(.van-swipe)')
     .first()
     .waitFor({ state: 'detached', timeout: 15000 })
+  // the tab control mounts last, after the pop-up
+  await page.locator(`.kit-page[data-route="${HOME}"] .home-tabs .van-tabs`).waitFor({ timeout: 15000 })
   for (let round = 0; round < 8; round++) {
     await settle(page)
     const shown = await homePopupShown(page)

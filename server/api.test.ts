@@ -52,6 +52,26 @@ describe('envelope and paging', () => {
     expect(svg.body).toContain('<svg')
   })
 
+  it.each([
+    [
+      'an image request of a browser',
+      'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
+      'webp',
+    ],
+    ['a page opening the address', 'text/html,application/xhtml+xml,image/avif,image/webp,*/*;q=0.8', 'svg'],
+    ['a client without WebP', 'image/png,image/svg+xml,*/*', 'svg'],
+    ['a client that names nothing', undefined, 'svg'],
+  ])('gives %s a picture it takes, kept for a year', async (_who, accept, format) => {
+    const res = await app.inject({ url: '/files/pic/goods-1-a.svg?t=x', headers: accept ? { accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toBe('Accept')
+    if (format === 'webp') {
+      expect(res.headers['content-type']).toBe('image/webp')
+      expect(res.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
+    } else expect(res.body).toMatch(/^<svg/)
+  })
+
   it('answers a path it does not know with 404', async () => {
     expect((await call('GET', 'order/ShopCard/listShopCard')).status).toBe(200)
     expect((await call('GET', 'order/ShopCard/listShopCardz')).status).toBe(404)

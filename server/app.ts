@@ -331,7 +331,16 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   const distDir = resolve(opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'))
   if (existsSync(resolve(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      // the build names its files by their content: a name never shows anything else
+      setHeaders: (reply, file) => {
+        if (/[\\/]assets[\\/]/.test(file))
+          reply.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
     // an address of one of the app's pages, typed or reloaded, is the app, which opens that page itself
     app.get('/pages/*', (_req, reply) => reply.sendFile('index.html'))
   } else {

@@ -1,5 +1,6 @@
 import {
   createLiveRelay,
+  nextTask,
   setLiveSessionUrl,
   setLiveSignalRoot,
   setLiveStreamRelay,
@@ -28,4 +29,7 @@ setLiveSessionUrl(
 )
 if (webRtcAvailable()) setLiveStreamRelay(createLiveRelay())
 
-void startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls })
+// the start chunk has just been run: the app starts in a task of its own
+void nextTask().then(() =>
+  startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls }),
+)

@@ -36,6 +36,52 @@ export function drawPicture(name: string, label: string): string {
   )
 }
 
+/** A picture's address never changes what it shows (the label is in it): browsers may keep it for a year. */
+const FOREVER = 'public, max-age=31536000, immutable'
+
+type Sharp = (typeof import('sharp'))['default']
+let sharpLoading: Promise<Sharp | null> | null = null
+
+/** The image library, when this machine has it; without it every picture goes out as its drawing. */
+function loadSharp(): Promise<Sharp | null> {
+  sharpLoading ??= import('sharp').then(
+    (m) => m.default,
+    () => null,
+  )
+  return sharpLoading
+}
+
+/** Rendered pictures, newest last; the oldest leave once there are too many. */
+const rendered = new Map<string, Promise<Buffer | null>>()
+const RENDERED_LIMIT = 500
+
+/** The drawing as WebP, rendered once per address and kept; null when it cannot be rendered here. */
+export function webpPicture(name: string, label: string): Promise<Buffer | null> {
+  const key = name + '\n' + label
+  const kept = rendered.get(key)
+  if (kept) return kept
+  const p = loadSharp().then((sharp) =>
+    sharp
+      ? sharp(Buffer.from(drawPicture(name, label)))
+          .webp({ quality: 75 })
+          .toBuffer()
+          .catch(() => null)
+      : null,
+  )
+  rendered.set(key, p)
+  if (rendered.size > RENDERED_LIMIT) rendered.delete(rendered.keys().next().value!)
+  return p
+}
+
+/**
+ * A browser asking for an image gets WebP, which it decodes off its main thread and paints at once; the SVG drawing
+ * would be laid out and painted by the page itself. A page opening the address (it asks for HTML first) and a
+ * client that takes no WebP get the drawing.
+ */
+export function wantsWebp(accept: string | undefined): boolean {
+  return !!accept && accept.includes('image/webp') && !accept.includes('text/html')
+}
+
 export function registerPictures(app: FastifyInstance): void {
   app.get<{ Params: { name: string }; Querystring: { t?: string } }>(
     '/files/pic/:name',
@@ -44,10 +90,12 @@ export function registerPictures(app: FastifyInstance): void {
       if (!/^[\w-]{1,64}$/.test(name)) return reply.code(404).send({ code: 404, msg: '图片不存在' })
       const label = typeof req.query.t === 'string' ? req.query.t : name
       reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', FOREVER)
+        .header('vary', 'Accept')
         .header('x-content-type-options', 'nosniff')
-      return drawPicture(name, label)
+      const webp = wantsWebp(req.headers.accept) ? await webpPicture(name, label) : null
+      if (webp) return reply.header('content-type', 'image/webp').send(webp)
+      return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(drawPicture(name, label))
     },
   )
 }

@@ -10,6 +10,18 @@ export function afterNextPaint(): Promise<void> {
   })
 }
 
+let lastTurn: Promise<void> = Promise.resolve()
+
+/**
+ * Resolves after a paint that no other caller of this function was given: work handed out this way lands one piece
+ * a frame, in the order it asked, so pieces that each fit a frame never pile into one long task.
+ */
+export function afterFreeFrame(): Promise<void> {
+  const turn = lastTurn.then(afterNextPaint)
+  lastTurn = turn
+  return turn
+}
+
 /**
  * Resolves in a task of its own, so the browser may draw and handle input in between. A message on a channel of
  * its own, not a timer: nested timers are held back by the browser, messages are not.

@@ -112,8 +112,8 @@ export { default as VideoControl } from './VideoControl.vue'
 export { decodeQueryValue, decodeJsonQuery } from './query'
 
 // drawing
-export { afterNextPaint, nextTask } from './frame'
-export { vLazy } from './lazyImage'
+export { afterFreeFrame, afterNextPaint, nextTask } from './frame'
+export { preloadPicture, vLazy } from './lazyImage'
 
 // platform
 

@@ -56,3 +56,21 @@ export const vLazy: Directive<HTMLImageElement, unknown> = {
     observer?.unobserve(el)
   },
 }
+
+/** Pictures on their way: held until they are in, so nothing drops their loading. */
+const preloading = new Set<HTMLImageElement>()
+
+/**
+ * Starts loading a picture that is about to be shown, as soon as its address is known: the element that shows it
+ * later finds it loaded.
+ */
+export function preloadPicture(url: string): void {
+  if (!url || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const done = () => preloading.delete(img)
+  img.onload = done
+  img.onerror = done
+  preloading.add(img)
+  img.src = url
+}

@@ -41,8 +41,11 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setRegistry(opts.registry)
   setAppIdentity(opts.identity ?? null)
   await initStorage()
-  // each step of the start in a task of its own: the mount, the root hooks' launch, then each screen
+  // each step of the start in a task of its own: the root hooks' launch (what it asks the server sets out at
+  // once), the mount, then each screen
   setBeforeMount(nextTask)
+  startApp(opts.app)
+  await nextTask()
   const app = createApp(opts.root ?? KitApp)
   opts.setup?.(app)
   app.mount(opts.el ?? '#app')
@@ -50,8 +53,6 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
     quitApp().catch(() => history.go(-1))
   })
   if (opts.controls === true) await exposeKitControls()
-  await nextTask()
-  startApp(opts.app)
   if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor

@@ -7,8 +7,8 @@ import {
   recommendArea,
   strikeCardList,
 } from '@/api/home'
-import { afterNextPaint } from '@/kit'
-import { asRows } from '@/utils/rows'
+import { afterFreeFrame, preloadPicture } from '@/kit'
+import { asRows, textOf } from '@/utils/rows'
 import { FIXED_TABS, goodsQuery, pinnedIdsOf } from './home'
 
 /**
@@ -32,27 +32,38 @@ export interface FirstPage {
 const KEEP_MS = 15000
 
 const waiting = new Map<EarlyCall, Promise<unknown>>()
+/** The answers already in, by call. */
+const arrived = new Map<EarlyCall, unknown>()
 let dropTimer: ReturnType<typeof setTimeout> | null = null
 
-function quiet<T>(p: Promise<T>): Promise<T> {
+function keep<T>(call: EarlyCall, p: Promise<T>): Promise<T> {
   // a failure is the taker's to handle; until taken it must not surface as unhandled
-  p.catch(() => undefined)
+  p.then(
+    (answer) => waiting.get(call) === p && arrived.set(call, answer),
+    () => undefined,
+  )
+  waiting.set(call, p)
   return p
 }
 
 export function startEarlyCalls(): void {
   if (waiting.size > 0) return
-  waiting.set('tabs', quiet(goodsTabList()))
-  waiting.set('banners', quiet(listShopHomeBanner({ pageNum: 1, pageSize: 999 })))
-  waiting.set('settings', quiet(getHeaderSet()))
-  waiting.set('areas', quiet(recommendArea()))
-  waiting.set('live', quiet(strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 })))
+  keep('tabs', goodsTabList())
+  const banners = listShopHomeBanner({ pageNum: 1, pageSize: 999 }).then((res) => {
+    // the first banner is the largest picture of the first screen: it sets out with its address
+    preloadPicture(textOf(asRows(res.data)[0]?.photo))
+    return res
+  })
+  keep('banners', banners)
+  keep('settings', getHeaderSet())
+  keep('areas', recommendArea())
+  keep('live', strikeCardList({ pageNum: 1, pageSize: 999, status: 2, isTest: 2 }))
   const firstPage = getWebShopCardSort().then(async (pinned) => {
     const pinnedIds = pinnedIdsOf(asRows(pinned.data))
     const page = await goodsList(goodsQuery(FIXED_TABS[0], true, pinnedIds, 1))
     return { pinned, pinnedIds, page }
   })
-  waiting.set('firstPage', quiet(firstPage))
+  keep('firstPage', firstPage)
   dropTimer = setTimeout(dropEarlyCalls, KEEP_MS)
 }
 
@@ -61,19 +72,37 @@ export function takeEarly(call: 'firstPage'): Promise<FirstPage> | undefined
 export function takeEarly(call: Exclude<EarlyCall, 'firstPage'>): Promise<Answer> | undefined
 export function takeEarly(call: EarlyCall): Promise<unknown> | undefined {
   const p = waiting.get(call)
+  forget(call)
+  // an answer that came while nobody was waiting lands in a frame of its own, as one off the network would,
+  // so the sections do not pile onto the task that draws the first goods; the banners, which hold the largest
+  // picture of the first screen and are cheap to draw, land at once
+  if (!p || call === 'firstPage' || call === 'banners') return p
+  return p.then((answer) => afterFreeFrame().then(() => answer))
+}
+
+/**
+ * The answer of an early call that is already in, once, for a screen that draws it in its first frame; undefined
+ * when it is still out (the call stays to be taken) or was never sent.
+ */
+export function takeArrived(call: Exclude<EarlyCall, 'firstPage'>): Answer | undefined {
+  if (!arrived.has(call)) return undefined
+  const answer = arrived.get(call) as Answer
+  forget(call)
+  return answer
+}
+
+function forget(call: EarlyCall): void {
   waiting.delete(call)
+  arrived.delete(call)
   if (waiting.size === 0 && dropTimer) {
     clearTimeout(dropTimer)
     dropTimer = null
   }
-  // an answer that came while nobody was waiting lands in a frame of its own, as one off the network would,
-  // so the sections do not pile onto the task that draws the first goods
-  if (!p || call === 'firstPage') return p
-  return p.then((answer) => afterNextPaint().then(() => answer))
 }
 
 export function dropEarlyCalls(): void {
   waiting.clear()
+  arrived.clear()
   if (dropTimer) clearTimeout(dropTimer)
   dropTimer = null
 }

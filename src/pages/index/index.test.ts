@@ -67,11 +67,13 @@ const PINNED = 'order/ShopCardSort/getWebShopCardSort'
 
 /**
  * The first goods page leads; the rest of the first show follows it (within 400 ms at most). The show is through
- * once the banners and the live strip no longer keep their space for a first answer.
+ * once the banners and the live strip no longer keep their space for a first answer and the tab control is drawn.
  */
 async function openHome(harness: Harness, fakeTimers = false): Promise<void> {
   await harness.open('/pages/index/index')
-  const through = () => !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)')
+  const through = () =>
+    !harness.topEl().querySelector('.home-live--pending, div.home-banner:not(.van-swipe)') &&
+    !!harness.topEl().querySelector('.home-tabs .van-tabs')
   if (fakeTimers) {
     for (let i = 0; i < 10 && !through(); i++) {
       await vi.advanceTimersByTimeAsync(100)
@@ -317,6 +319,35 @@ describe('home tab after the start-up sent its first calls', () => {
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
     expect(h.text()).toContain('直播卡')
     dropEarlyCalls()
+  })
+
+  it('draws the first banner with its first frame when the answer is in, and the rest a frame at a time', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    const { startEarlyCalls } = await import('./earlyCalls')
+    const server = fakeServer()
+    h = createAppHarness({ transport: server.transport, storage: { token: 't', userInfo: { userId: 7 } } })
+    startEarlyCalls()
+    await h.settle()
+    // the picture set out with the answer, before the tab exists
+    expect(asked).toEqual(['b1.png'])
+    await h.open('/pages/index/index')
+    const top = h.topEl()
+    expect(top.querySelector('div.home-banner:not(.van-swipe) img')?.getAttribute('src')).toBe('b1.png')
+    expect(top.querySelector('.home-areas')).toBeNull()
+    expect(top.querySelector('.home-tabs .van-tabs')).toBeNull()
+    await vi.waitFor(() => expect(top.querySelector('.home-tabs .van-tabs')).not.toBeNull(), { interval: 20 })
+    expect(top.querySelector('.van-swipe.home-banner img')?.getAttribute('src')).toBe('b1.png')
+    expect(top.querySelector('.home-areas')).not.toBeNull()
+    expect(server.count('order/ShopHomeBanner/listShopHomeBanner')).toBe(1)
+    vi.unstubAllGlobals()
   })
 
   it('drops answers nobody took, so a later load asks afresh', async () => {

@@ -1,5 +1,5 @@
 import { nextTick, ref, toRef, type Ref } from 'vue'
-import { afterNextPaint, nextTask } from '@/kit'
+import { afterNextPaint } from '@/kit'
 import { useLatest } from '@/composables/pageLife'
 import { usePagedList } from '@/composables/usePagedList'
 import { asRows } from '@/utils/rows'
@@ -30,8 +30,6 @@ export function useHomeGoods(opts: {
     const early = pageNo === 1 && current.value === 0 ? takeEarly('firstPage') : undefined
     if (early) {
       const { pinned, page } = await early
-      // often already in when the tab mounts: the cards are drawn in a task after the tab's own
-      await nextTask()
       return pageRows(pageNo, asRows(pinned.data), asRows(page.data))
     }
     const pinned = asRows((await getWebShopCardSort()).data)

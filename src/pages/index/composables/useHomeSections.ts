@@ -6,7 +6,7 @@ import { getHeaderSet, goodsTabList, listShopHomeBanner, recommendArea, strikeCa
 import { areasOf, buildTabList } from '../home'
 import type { HomeBanner, RecommendArea } from '@/api/types/home'
 import type { BreakEntry } from '@/api/types/live'
-import { takeEarly } from '../earlyCalls'
+import { takeArrived, takeEarly } from '../earlyCalls'
 
 /**
  * What the home tab shows above its goods: the rolling hot words, the banners, the live strip, the four
@@ -44,14 +44,27 @@ export function useHomeSections(onTabsChanged: (count: number) => void) {
     return tabsLoading
   }
 
+  type BannerAnswer = Awaited<ReturnType<typeof listShopHomeBanner>>
+  function showBanners(res: BannerAnswer): void {
+    if (alive()) bannerList.value = asRows(res.data)
+    bannersPending.value = false
+  }
+  function takeBanners(answer: Promise<BannerAnswer>): void {
+    answer.then(showBanners, () => (bannersPending.value = false))
+  }
+
+  // The banners hold the largest picture of the first screen: the answer of the start-up's call is drawn with the
+  // tab's first frame when it is in by then, or as soon as it comes, ahead of the other sections; the first load
+  // then does not ask again.
+  const arrivedBanners = takeArrived('banners')
+  const earlyBanners = arrivedBanners ? undefined : takeEarly('banners')
+  if (arrivedBanners) showBanners(arrivedBanners)
+  else if (earlyBanners) takeBanners(earlyBanners)
+  let bannersTaken = !!(arrivedBanners || earlyBanners)
+
   function loadBanners(): void {
-    ;(takeEarly('banners') ?? listShopHomeBanner({ pageNum: 1, pageSize: 999 })).then(
-      (res) => {
-        if (alive()) bannerList.value = asRows(res.data)
-        bannersPending.value = false
-      },
-      () => (bannersPending.value = false),
-    )
+    if (bannersTaken) bannersTaken = false
+    else takeBanners(listShopHomeBanner({ pageNum: 1, pageSize: 999 }))
   }
 
   function loadHotWords(): void {

@@ -1,12 +1,15 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { afterNextPaint } from '@/kit'
+import { afterFreeFrame } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
 import type { ShopCard } from '@/api/types/goods'
 
 /** How many goods cards go on screen per frame. */
 export const CARDS_PER_FRAME = 6
 
-/** The cards of the first screen of a phone (two rows of two): drawn first, their pictures asked at once. */
+/**
+ * The cards of the first screen of a phone (two rows of two): drawn first, their pictures asked at once. With fewer
+ * the list would end within the list control's reach and ask for page 2 before any scroll.
+ */
 export const FIRST_SCREEN_CARDS = 4
 
 /**
@@ -39,7 +42,7 @@ export function useProgressiveCards(list: Ref<ShopCard[]>, perFrame = CARDS_PER_
       return
     }
     growing = true
-    void afterNextPaint().then(grow)
+    void afterFreeFrame().then(grow)
   }
   watch(list, (rows) => {
     if (rows.length <= renderedCount.value) renderedCount.value = rows.length
