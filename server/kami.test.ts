@@ -185,9 +185,9 @@ describe('freight orders and granted codes', () => {
   it('grants a paid break order its codes, sealed when the store reveals them', async () => {
     const db = app.brelvo.db
     const o = db.orders.find((x) => x.id === seedOrderIds.unpaidBreak)!
-    expect(db.cardCodes.some((c) => c.orderId === o.id)).toBe(false)
+    expect(db.kami.some((c) => c.orderId === o.id)).toBe(false)
     markPaid(db, openPayment(db, o, 1, Date.now()), Date.now())
-    const codes = db.cardCodes.filter((c) => c.orderId === o.id)
+    const codes = db.kami.filter((c) => c.orderId === o.id)
     expect(codes).toHaveLength(o.cardNum * 3)
     expect(codes[0]).toMatchObject({
       specialEffect: 3,

@@ -82,7 +82,7 @@ describe('uploads', () => {
   it('drops an anonymous upload after its time unless a saved report names it', async () => {
     const merchant = app.brelvo.tokenFor(seedIds.users.merchant)
     const [kept, dropped] = [(await upload()).url as string, (await upload()).url as string]
-    const code = db().cardCodes.find((c) => c.storeId === seedIds.stores.merchant)!
+    const code = db().kami.find((c) => c.storeId === seedIds.stores.merchant)!
     const saved = await call('POST', 'order/ShopCardDisassemblyReport/saveShopCardDisassemblyReport', {
       token: merchant,
       body: { cardCarmineId: code.id, photo: kept },

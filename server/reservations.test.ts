@@ -73,8 +73,7 @@ const question = (token: string, reqsn: string) =>
 
 const paidOrders = (match: (o: Order) => boolean) => db().orders.filter((o) => match(o) && o.payTime !== null)
 const shares = (orders: Order[]) => orders.reduce((n, o) => n + o.cardNum, 0)
-const codesOf = (orders: Order[]) =>
-  db().cardCodes.filter((c) => orders.some((o) => o.id === c.orderId)).length
+const codesOf = (orders: Order[]) => db().kami.filter((c) => orders.some((o) => o.id === c.orderId)).length
 
 interface Scenario {
   name: string
@@ -200,7 +199,7 @@ describe('a payment that settles after its order changed', () => {
     expect((await question(b.token, reqsn)).body.code).not.toBe(200)
     expect(db().payments.find((p) => p.reqsn === reqsn)!.state).toBe('refused')
     expect(orderOf(id)!.payTime).toBeNull()
-    expect(db().cardCodes.filter((c) => c.orderId === id)).toEqual([])
+    expect(db().kami.filter((c) => c.orderId === id)).toEqual([])
     expect(goods(LAST_SHARE).sellOutNum).toBe(soldBefore)
   })
 

@@ -41,9 +41,7 @@ describe('card rubbing', () => {
         })
       ).body.code,
     ).toBe(200)
-    expect(app.brelvo.db.cardCodes.filter((c) => c.orderId === id).every((c) => c.carmineType === 2)).toBe(
-      true,
-    )
+    expect(app.brelvo.db.kami.filter((c) => c.orderId === id).every((c) => c.carmineType === 2)).toBe(true)
     expect((await list({})).body.data.find((r: { cardId: number }) => r.cardId === 3).replaceRubNum).toBe(1)
   })
 
@@ -62,7 +60,7 @@ describe('card rubbing', () => {
 })
 
 describe('break report rows', () => {
-  const code = () => app.brelvo.db.cardCodes.find((c) => c.cardId === 4)!
+  const code = () => app.brelvo.db.kami.find((c) => c.cardId === 4)!
 
   it('keeps one row per code, takes only the store’s own codes, and publishes only rows with photos', async () => {
     const t = tokenFor(MERCHANT)

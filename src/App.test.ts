@@ -50,7 +50,7 @@ describe('root hooks', () => {
     const { h } = launch({})
     await h.open('/pages/index/index')
     vi.useFakeTimers()
-    const push = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined)
+    const push = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined)
     setLaunchArgs('brelvoapp://shop?id=12')
     App.onShow!()
     await vi.advanceTimersByTimeAsync(199)

@@ -204,7 +204,7 @@ export function has(h: Harness, placeholder: string): boolean {
   return h.topEl().querySelector(`input[placeholder="${placeholder}"]`) !== null
 }
 
-export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+export type NavKind = 'pushPage' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
 /**
  * The addresses the app asks to open from now on (also those whose page is not built), by push unless
@@ -215,7 +215,7 @@ export function recordNavigation(
   opts: { stop?: boolean; through?: string; kinds?: readonly NavKind[] } = {},
 ): string[] {
   const urls: string[] = []
-  for (const kind of opts.kinds ?? ['navigateTo']) {
+  for (const kind of opts.kinds ?? ['pushPage']) {
     addInterceptor(kind, {
       invoke: (o) => {
         if (opts.through !== undefined && o.url.startsWith(opts.through)) return

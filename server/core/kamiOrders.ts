@@ -34,12 +34,12 @@ const CODES_PER_SHARE = 3
 
 export function grantCodes(db: Db, o: Order, now: number): void {
   if (o.type !== 1 || o.cardType !== 1 || o.cardId === null) return
-  if (db.cardCodes.some((c) => c.orderId === o.id)) return
+  if (db.kami.some((c) => c.orderId === o.id)) return
   const count = Math.max(1, o.cardNum) * CODES_PER_SHARE
   const first = (db.seq.cardCode ?? 90000) + 1
   db.seq.cardCode = first + count - 1
   const teamAt = Array.from({ length: count }, (_, i) => i).filter((i) => i % 10 === 0)
-  db.cardCodes.push(
+  db.kami.push(
     ...codesFor(
       {
         orderId: o.id,

@@ -307,7 +307,7 @@ export interface Db {
   fileOwners: Map<string, number>
   // card codes, break reports and the stash
   kamiDictionary: KamiEntry[]
-  cardCodes: CardCode[]
+  kami: Kami[]
   reportRows: ReportRow[]
   stash: StashEntry[]
   // orders and payments
@@ -435,7 +435,7 @@ export interface KamiEntry {
 }
 
 /** A card code granted to an order. */
-export interface CardCode {
+export interface Kami {
   id: number
   cardId: number
   orderId: number

@@ -4,7 +4,7 @@
  * report and the buyer's stash.
  */
 import { broadcasterIds } from './seedBroadcaster'
-import type { CardCode, KamiEntry, ReportRow, StashEntry } from './model'
+import type { Kami, KamiEntry, ReportRow, StashEntry } from './model'
 import { DAY, HOUR, MINUTE } from './util'
 import { ORIGIN, pic } from './pictures'
 
@@ -96,7 +96,7 @@ export function codesFor(
   firstId: number,
   now: number,
   teamAt: number[] = [],
-): CardCode[] {
+): Kami[] {
   let teams = 0
   return Array.from({ length: count }, (_, i) => {
     const team = teamAt.includes(i)
@@ -133,7 +133,7 @@ export function codesFor(
 
 export function seedKami(now: number): {
   kamiDictionary: KamiEntry[]
-  cardCodes: CardCode[]
+  kami: Kami[]
   reportRows: ReportRow[]
   stash: StashEntry[]
 } {
@@ -148,7 +148,7 @@ export function seedKami(now: number): {
     anonymous: false,
     replaceRub,
   })
-  const cardCodes: CardCode[] = [
+  const kami: Kami[] = [
     ...codesFor(mine(o.teams), 8, 70001, now, [2, 5]),
     ...codesFor(mine(o.basesOnly), 3, 70101, now),
     ...codesFor(mine(o.big, kamiIds.bigGoods), 200, 70201, now, [0, 60, 140]),
@@ -182,7 +182,7 @@ export function seedKami(now: number): {
     ),
   ]
   // the published report: every team and rookie code of goods 5, with 0 to 3 photos each
-  const hits = cardCodes.filter((c) => c.cardId === g && c.specialEffect !== 1 && c.carmineType === 2)
+  const hits = kami.filter((c) => c.cardId === g && c.specialEffect !== 1 && c.carmineType === 2)
   const reportRows: ReportRow[] = hits.map((c, i) => ({
     id: 80001 + i,
     cardId: g,
@@ -198,12 +198,12 @@ export function seedKami(now: number): {
     status: 2,
   }))
   for (const row of reportRows) {
-    const code = cardCodes.find((c) => c.id === row.cardCarmineId)
+    const code = kami.find((c) => c.id === row.cardCarmineId)
     if (code) code.status = 1
   }
   return {
     kamiDictionary: [...dictionaryOf(g, 120, 60001), ...dictionaryOf(kamiIds.bigGoods, 60, 60201)],
-    cardCodes,
+    kami,
     reportRows,
     stash: [
       {

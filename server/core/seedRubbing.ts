@@ -39,7 +39,7 @@ export function seedRubbing(now: number, db: Db): Db {
     order(rubbingIds.revealed, 4, 10004, 1, 2 * 24, { replaceRubStatus: 1 }),
   )
   const sealed = { storeId: 1, replaceRub: 1 as const }
-  db.cardCodes.push(
+  db.kami.push(
     ...codesFor(
       { ...sealed, orderId: w.goods3Named, userId: 10004, cardId: 3, anonymous: false },
       3,

@@ -7,7 +7,7 @@ import { createReadStream, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { ok, paged } from '../core/envelope'
-import type { CardCode, Db, Goods, User } from '../core/model'
+import type { Kami, Db, Goods, User } from '../core/model'
 import { get, type RouteDef } from '../core/route'
 import { ApiError, fail, fmt, intOf, intsOf, optText, pathId, type Input } from '../core/util'
 import { goodsOf, storeOf } from '../core/views'
@@ -38,7 +38,7 @@ function ownerView(c: { userId: number; anonymous: boolean; storeId?: number }, 
   }
 }
 
-function codeView(db: Db, c: CardCode, viewer: User | null) {
+function codeView(db: Db, c: Kami, viewer: User | null) {
   // a code the store has not revealed yet keeps its text to the store
   const sealed = c.carmineType === 1 && !isMerchantOf(viewer, c.storeId)
   return {
@@ -63,7 +63,7 @@ function codeView(db: Db, c: CardCode, viewer: User | null) {
 }
 
 /** The state of the team entry a buyer's own code belongs to. */
-function teamState(g: Goods | undefined, c: CardCode) {
+function teamState(g: Goods | undefined, c: Kami) {
   return {
     teamStatus: g?.teamStatus ?? null,
     isAward: c.specialEffect === 1 ? 2 : 1,
@@ -71,7 +71,7 @@ function teamState(g: Goods | undefined, c: CardCode) {
   }
 }
 
-function filterCodes(rows: CardCode[], q: Input): CardCode[] {
+function filterCodes(rows: Kami[], q: Input): Kami[] {
   const effect = intOf(q.specialEffect)
   if (effect !== undefined) rows = rows.filter((c) => c.specialEffect === effect)
   if (String(q.cardLimitNum ?? '') === '1') rows = rows.filter((c) => c.cardLimitNum !== '')
@@ -94,9 +94,9 @@ function filterCodes(rows: CardCode[], q: Input): CardCode[] {
 }
 
 /** The codes of one order: only its buyer and the merchant of its store may read them. */
-function orderCodes(db: Db, user: User | null, orderId: number): CardCode[] {
+function orderCodes(db: Db, user: User | null, orderId: number): Kami[] {
   const me = needUser(user)
-  const rows = db.cardCodes.filter((c) => c.orderId === orderId)
+  const rows = db.kami.filter((c) => c.orderId === orderId)
   if (rows.length && rows[0].userId !== me.userId && !isMerchantOf(me, rows[0].storeId)) {
     fail('无权查看该订单的卡密', 403)
   }
@@ -104,31 +104,31 @@ function orderCodes(db: Db, user: User | null, orderId: number): CardCode[] {
 }
 
 /** Anonymous players are named by their order on the public pages, never by their user id. */
-const playerKey = (c: CardCode) => (c.anonymous ? `anon-${c.orderId}` : String(c.userId))
+const playerKey = (c: Kami) => (c.anonymous ? `anon-${c.orderId}` : String(c.userId))
 
 function listCodes(db: Db, user: User | null, q: Input) {
   const cardId = intOf(q.cardId)
   const goods = goodsOf(db, cardId)
   const orderId = intOf(q.orderId)
   const userId = optText(q, 'userId')
-  let rows: CardCode[]
+  let rows: Kami[]
   let own = false
   if (orderId !== undefined) {
     rows = orderCodes(db, user, orderId).filter((c) => cardId === undefined || c.cardId === cardId)
   } else if (userId && user && userId === String(user.userId) && q.anonymous === undefined) {
     // the buyer's own codes of the goods
-    rows = db.cardCodes.filter((c) => c.cardId === cardId && c.userId === user.userId)
+    rows = db.kami.filter((c) => c.cardId === cardId && c.userId === user.userId)
     own = true
   } else {
     if (!isFull(goods) && !(goods && isMerchantOf(user, goods.storeId))) return paged([], q)
-    rows = db.cardCodes.filter((c) => c.cardId === cardId && c.carmineType === 2)
+    rows = db.kami.filter((c) => c.cardId === cardId && c.carmineType === 2)
     if (userId)
       rows = rows.filter(
         (c) => playerKey(c) === userId || (user?.userId === c.userId && userId === String(c.userId)),
       )
   }
   const page = paged(filterCodes(rows, q), q)
-  page.data = (page.data as CardCode[]).map((c) => ({
+  page.data = (page.data as Kami[]).map((c) => ({
     ...codeView(db, c, user),
     ...(own ? teamState(goods, c) : {}),
   }))
@@ -140,10 +140,10 @@ function listPlayers(db: Db, user: User | null, q: Input) {
   const goods = goodsOf(db, cardId)
   if (!isFull(goods)) return paged([], q, 50)
   const codes = filterCodes(
-    db.cardCodes.filter((c) => c.cardId === cardId && c.carmineType === 2),
+    db.kami.filter((c) => c.cardId === cardId && c.carmineType === 2),
     { search: q.search },
   )
-  const players = new Map<string, { code: CardCode; count: number }>()
+  const players = new Map<string, { code: Kami; count: number }>()
   for (const c of codes) {
     const key = playerKey(c)
     const p = players.get(key)

@@ -48,7 +48,7 @@ const ownStoreId = (ctx: Ctx): number => me(ctx).storeId ?? fail('您还没有�
 
 /** A code of one of the caller's own goods. */
 function ownCode(ctx: Ctx, id: unknown) {
-  const code = ctx.db.cardCodes.find((c) => c.id === intOf(id))
+  const code = ctx.db.kami.find((c) => c.id === intOf(id))
   if (!code || code.storeId !== ownStoreId(ctx)) fail('卡密不存在', 404)
   return code!
 }

@@ -84,7 +84,7 @@ export const rubbingRoutes: RouteDef[] = [
     if (!order) fail('订单不存在', 404)
     if (intOf(ctx.body.replaceRubStatus) !== 1) fail('参数错误：replaceRubStatus', 400)
     order!.replaceRubStatus = 1
-    for (const c of ctx.db.cardCodes) if (c.orderId === orderId) c.carmineType = 2
+    for (const c of ctx.db.kami) if (c.orderId === orderId) c.carmineType = 2
     return ok(null, '搓卡成功')
   }),
 ]

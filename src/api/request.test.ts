@@ -138,7 +138,7 @@ describe('request over HTTP', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     setStorageSync('token', 'old')
     setStorageSync('userInfo', { userId: 1 })
-    const push = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined)
+    const push = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined)
     reply(401, '{"message":"请重新登录"}')
     let settled = false
     const calls = [request('a', {}, {}, 'GET', {}), request('b', {}, {}, 'GET', {})]

@@ -1,7 +1,7 @@
 import env from './env'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showToast, showLoading, hideLoading } from '@/kit/feedback'
-import { getCurrentPages, navigateTo } from '@/kit/router'
+import { getCurrentPages, pushPage } from '@/kit/router'
 import { httpRequest, type HttpMethod, type HttpResponse } from '@/kit/http'
 import type { Raw } from './types'
 
@@ -58,7 +58,7 @@ function openSignInOnce(): void {
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
     if (top && top.route === LOGIN_PAGE) return
-    navigateTo({ url: '/' + LOGIN_PAGE })
+    pushPage({ url: '/' + LOGIN_PAGE })
   }, 1000)
 }
 

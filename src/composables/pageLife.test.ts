@@ -22,7 +22,7 @@ function withSetup<T>(fn: () => T, page?: PageRecord) {
 }
 
 /** A page record with no hooks yet; `unload` runs what the page's widgets tied to its unload. */
-function openPage() {
+function openPageRecord() {
   const hooks: PageRecord['hooks'] = {
     load: [],
     show: [],
@@ -143,7 +143,7 @@ describe('page life guards', () => {
     ['is unmounted', (left: { unload: () => void; unmount: () => void }) => left.unmount()],
   ])('a ticker whose page %s is not running and never starts again', (_how, leave) => {
     vi.useFakeTimers()
-    const { page, unload } = openPage()
+    const { page, unload } = openPageRecord()
     const { out: ticker, unmount } = withSetup(() => useTicker(), page)
     ticker.start()
     leave({ unload, unmount })

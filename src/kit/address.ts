@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import type { KitRegistry } from './registry'
-import { navigateTo, state, switchTab } from './router'
+import { pushPage, state, switchTab } from './router'
 
 /** Address fields the kit reads for itself (the phone to pretend to be, a launch link, a test stream). */
 const KIT_PARAMS = ['platform', 'osVersion', 'launch', 'liveTestStream']
@@ -44,7 +44,7 @@ export function openAddressedPage(registry: KitRegistry): void {
   if (!page) return
   history.replaceState(history.state, '', page.rest)
   const ready = () => state.stack[0]?.entry.meta.isTabBar === true
-  const open = () => void (page.tab ? switchTab : navigateTo)({ url: page.url }).catch(() => undefined)
+  const open = () => void (page.tab ? switchTab : pushPage)({ url: page.url }).catch(() => undefined)
   if (ready()) return open()
   const stop = watch(
     () => state.stack,

@@ -5,7 +5,7 @@
 
 // page stack
 export {
-  navigateTo,
+  pushPage,
   redirectTo,
   reLaunch,
   switchTab,

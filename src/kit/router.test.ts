@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { NO_TAB_BAR, createHarness } from './testing'
 import { onLoad, onShow, onHide, onUnload, onBackPress } from './hooks'
 import {
-  navigateTo,
+  pushPage,
   redirectTo,
   switchTab,
   navigateBack,
@@ -61,7 +61,7 @@ describe('page stack', () => {
     log.length = 0
     const h = createHarness({ registry })
     await h.open('/p/tab1')
-    await navigateTo({ url: '/p/a?name=%E5%8D%A1&x=1' })
+    await pushPage({ url: '/p/a?name=%E5%8D%A1&x=1' })
     await h.settle()
     expect(log).toEqual([
       'tab1:load:{}',
@@ -89,8 +89,8 @@ describe('page stack', () => {
     await h.settle()
     expect(log).toEqual(['tab2:hide', 'tab1:show'])
 
-    await navigateTo({ url: '/p/a' })
-    await navigateTo({ url: '/p/b' })
+    await pushPage({ url: '/p/a' })
+    await pushPage({ url: '/p/b' })
     await h.settle()
     log.length = 0
     await navigateBack({ delta: 5 })
@@ -102,11 +102,11 @@ describe('page stack', () => {
     const h = createHarness({ registry })
     await h.open('/p/tab1')
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(navigateTo({ url: '/p/unbuilt' })).rejects.toHaveProperty('errMsg')
-    await expect(navigateTo({ url: '/p/nowhere' })).rejects.toHaveProperty('errMsg')
-    await expect(navigateTo({ url: '/p/tab2' })).rejects.toHaveProperty('errMsg')
+    await expect(pushPage({ url: '/p/unbuilt' })).rejects.toHaveProperty('errMsg')
+    await expect(pushPage({ url: '/p/nowhere' })).rejects.toHaveProperty('errMsg')
+    await expect(pushPage({ url: '/p/tab2' })).rejects.toHaveProperty('errMsg')
     expect(err).toHaveBeenCalledTimes(3)
-    await navigateTo({ url: '/p/keep' })
+    await pushPage({ url: '/p/keep' })
     await h.settle()
     expect(await navigateBack()).toBe(false)
     expect(h.routes()).toEqual(['p/tab1', 'p/keep'])
@@ -119,9 +119,9 @@ describe('page stack', () => {
   it('lets an interceptor drop a navigation', async () => {
     const h = createHarness({ registry })
     await h.open('/p/tab1')
-    addInterceptor('navigateTo', { invoke: (a) => (a.url.startsWith('/p/b') ? false : a) })
-    await navigateTo({ url: '/p/b' })
-    await navigateTo({ url: '/p/a' })
+    addInterceptor('pushPage', { invoke: (a) => (a.url.startsWith('/p/b') ? false : a) })
+    await pushPage({ url: '/p/b' })
+    await pushPage({ url: '/p/a' })
     await h.settle()
     expect(h.routes()).toEqual(['p/tab1', 'p/a'])
     h.unmount()

@@ -25,7 +25,7 @@ export interface PageRecord {
   $vm?: unknown
 }
 
-export type NavName = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+export type NavName = 'pushPage' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 export interface NavOptions {
   url: string
@@ -50,7 +50,7 @@ interface StackState {
 export const state: StackState = shallowReactive({ stack: [], tabs: [], tabBarStyle: {} })
 
 const interceptors: Record<NavName, Interceptor[]> = {
-  navigateTo: [],
+  pushPage: [],
   redirectTo: [],
   reLaunch: [],
   switchTab: [],
@@ -194,8 +194,8 @@ async function perform(name: NavName, opts: NavOptions, guarded: boolean): NavRe
   const { path, query } = splitUrl(args.url)
   const entry = findKitPage(path)
   const isTab = !!entry?.meta.isTabBar
-  if ((name === 'navigateTo' || name === 'redirectTo') && isTab) {
-    return fail(name, args, 'can not navigateTo a tabbar page')
+  if ((name === 'pushPage' || name === 'redirectTo') && isTab) {
+    return fail(name, args, 'can not pushPage a tabbar page')
   }
   if (name === 'switchTab' && entry && !isTab)
     return fail(name, args, 'can not switch to a page that is not a tab')
@@ -226,7 +226,7 @@ async function perform(name: NavName, opts: NavOptions, guarded: boolean): NavRe
   const rec = await createRecord(path, query)
   if (typeof rec === 'string') return fail(name, args, rec)
 
-  if (name === 'navigateTo') {
+  if (name === 'pushPage') {
     hidePage(topPage())
     state.stack = [...state.stack, rec]
   } else if (name === 'redirectTo') {
@@ -262,7 +262,7 @@ export async function whenNavigationIdle(): Promise<void> {
   while (inflight.size) await Promise.all([...inflight])
 }
 
-export const navigateTo = (o: NavOptions): NavResult => track(perform('navigateTo', o, true))
+export const pushPage = (o: NavOptions): NavResult => track(perform('pushPage', o, true))
 export const redirectTo = (o: NavOptions): NavResult => track(perform('redirectTo', o, true))
 export const reLaunch = (o: NavOptions): NavResult => track(perform('reLaunch', o, true))
 export const switchTab = (o: NavOptions): NavResult => track(perform('switchTab', o, true))

@@ -69,7 +69,7 @@ async function exposeKitControls(): Promise<void> {
     pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
     deliverLaunchLink: app.deliverLaunchLink,
     /** Pushes a page by its URL, as a tap on a link to it would. */
-    open: (url: string) => router.navigateTo({ url }).catch(() => undefined),
+    open: (url: string) => router.pushPage({ url }).catch(() => undefined),
     sendToBackground: app.enterBackground,
     bringToForeground: app.enterForeground,
   }

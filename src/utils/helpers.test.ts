@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { formatHoursToDaysHours, timeGap, previewImage, openPage } from './index'
+import { formatHoursToDaysHours, timeGap, previewImage, navigateTo } from './index'
 import { isvalidPhone, isIdCard } from './validate'
 import { cndDebounce, resetClickGuardForTests } from './debounce'
 import { validation } from './validation'
@@ -98,7 +98,7 @@ describe('validation', () => {
   })
 })
 
-describe('previewImage and openPage', () => {
+describe('previewImage and navigateTo', () => {
   it('previews the first picture alone, and nothing for an empty first item', () => {
     const spy = vi.spyOn(kit, 'previewImage').mockImplementation(() => undefined)
     previewImage('a.png,b.png')
@@ -112,11 +112,11 @@ describe('previewImage and openPage', () => {
   it.each([
     ['tab', 'switchTab'],
     ['redirect', 'redirectTo'],
-    [undefined, 'navigateTo'],
-    ['other', 'navigateTo'],
+    [undefined, 'pushPage'],
+    ['other', 'pushPage'],
   ] as const)('mode %s uses %s', (mode, call) => {
     const spy = vi.spyOn(kit, call).mockResolvedValue(undefined)
-    openPage('/pages/x/y?a=1', mode)
+    navigateTo('/pages/x/y?a=1', mode)
     expect(spy).toHaveBeenCalledWith({ url: '/pages/x/y?a=1' })
   })
 })

@@ -1,8 +1,8 @@
-import { navigateTo as push, redirectTo, switchTab, previewImage as kitPreview } from '@/kit'
+import { pushPage, redirectTo, switchTab, previewImage as kitPreview } from '@/kit'
 
 /** Opens a page by its URL: pushed, or with mode 'tab' as a tab switch, 'redirect' in place of the top page. */
-export function openPage(url: string, mode?: string): void {
-  const call = mode === 'tab' ? switchTab : mode === 'redirect' ? redirectTo : push
+export function navigateTo(url: string, mode?: string): void {
+  const call = mode === 'tab' ? switchTab : mode === 'redirect' ? redirectTo : pushPage
   call({ url }).catch(() => undefined)
 }
 
@@ -60,4 +60,4 @@ export function previewImage(list: string | null | undefined): void {
   kitPreview({ urls: [first] })
 }
 
-export default { openPage, timeGap, formatHoursToDaysHours, previewImage }
+export default { navigateTo, timeGap, formatHoursToDaysHours, previewImage }

@@ -1,4 +1,4 @@
-import { getLaunchArgs, navigateTo, setLaunchArgs } from '@/kit'
+import { getLaunchArgs, pushPage, setLaunchArgs } from '@/kit'
 
 /** Launch links of the app's scheme: brelvoapp://<kind>?<query>. */
 
@@ -63,5 +63,5 @@ export function dispatchLaunchLink(
   const url = launchTarget(text, top)
   if (!url) return
   if (text === getLaunchArgs()) setLaunchArgs('')
-  navigateTo({ url }).catch(() => undefined)
+  pushPage({ url }).catch(() => undefined)
 }

@@ -5,7 +5,7 @@
  */
 import { APP_MANIFEST } from '@/pages'
 import type { ShopPayWater } from '@/api/types/orders'
-import { openPage } from './index'
+import { navigateTo } from './index'
 
 /** The drawer's method code that means WeChat; every other code goes the Alipay road. */
 export const WECHAT_CODE = 'wexin'
@@ -136,5 +136,5 @@ export function revealRoute(orderId: string | number, goodsId: string | number, 
 /** Leaves a paying page for the outcome's page, in its place (noted on the console, where a page not built yet fails). */
 export function leaveFor(url: string): void {
   console.info('[pay] outcome opens', url)
-  openPage(url, 'redirect')
+  navigateTo(url, 'redirect')
 }

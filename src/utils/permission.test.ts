@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../../test/harness'
 import installLoginGate, { mayOpen } from './permission'
-import { setStorageSync, navigateTo, switchTab, reLaunch } from '@/kit'
+import { setStorageSync, pushPage, switchTab, reLaunch } from '@/kit'
 import { resetStorageForTests } from '@/kit/testing'
 import * as kit from '@/kit'
 
@@ -44,7 +44,7 @@ describe('login gate on navigation', () => {
     installLoginGate()
     await h.open('/pages/index/index')
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await navigateTo({ url: '/pages/order/confirmOrder?id=5' })
+    await pushPage({ url: '/pages/order/confirmOrder?id=5' })
     await h.settle()
     expect(h.feedback.lastToast()).toBe('请先登录')
     expect(h.routes().includes('pages/order/confirmOrder')).toBe(false)

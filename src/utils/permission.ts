@@ -1,4 +1,4 @@
-import { addInterceptor, getStorageSync, navigateTo, showToast, type NavName } from '@/kit'
+import { addInterceptor, getStorageSync, pushPage, showToast, type NavName } from '@/kit'
 import { UPGRADE_PAGE } from '@/pages'
 
 /** Pages a signed-out user may open. */
@@ -36,7 +36,7 @@ export function mayOpen(url: string): boolean {
   return typeof token === 'string' && token !== ''
 }
 
-const GUARDED: NavName[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
+const GUARDED: NavName[] = ['pushPage', 'redirectTo', 'reLaunch', 'switchTab']
 
 /** Installs the login gate on the four navigation calls. */
 export default function installLoginGate(): void {
@@ -45,7 +45,7 @@ export default function installLoginGate(): void {
       invoke(args) {
         if (mayOpen(args.url)) return args
         showToast({ title: '请先登录', icon: 'none' })
-        void navigateTo({ url: '/pages/login/loginItem' }).catch(() => undefined)
+        void pushPage({ url: '/pages/login/loginItem' }).catch(() => undefined)
         return false
       },
       fail(err) {

@@ -1,6 +1,6 @@
 import { setStorageSync, showToast } from '@/kit'
 import { getUserInfo } from '@/api/account'
-import { openPage } from '@/utils'
+import { navigateTo } from '@/utils'
 
 export const HOME_TAB = '/pages/index/index'
 export const SET_PASSWORD_PAGE = '/pages/login/setPassword'
@@ -30,7 +30,7 @@ export async function finishSignIn(token: unknown, targetSetPassword: unknown): 
     return false
   }
   setStorageSync('userInfo', record)
-  if (targetSetPassword === true) openPage(SET_PASSWORD_PAGE)
-  else openPage(HOME_TAB, 'tab')
+  if (targetSetPassword === true) navigateTo(SET_PASSWORD_PAGE)
+  else navigateTo(HOME_TAB, 'tab')
   return true
 }

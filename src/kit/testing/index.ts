@@ -10,7 +10,7 @@ import {
   getCurrentPages,
   topPage,
   reLaunch,
-  navigateTo,
+  pushPage,
   whenNavigationIdle,
 } from '../router'
 import { resetAppForTests } from '../app'
@@ -154,7 +154,7 @@ export function createHarness(opts: HarnessOptions): Harness {
       await settle()
     },
     async push(url) {
-      await navigateTo({ url }).catch(() => undefined)
+      await pushPage({ url }).catch(() => undefined)
       await settle()
     },
     routes: () => getCurrentPages().map((p) => p.route),

@@ -85,9 +85,7 @@ describe('card rubbing', () => {
     await click(h, h.topEl().querySelector('.rub-order__btn'))
     const named = rubbingIds.waiting.goods3Anonymous
     expect(opened).toEqual([`/pages/order/openCardCopy?orderId=${named}&goodsId=3`])
-    expect(app.brelvo.db.cardCodes.filter((c) => c.orderId === named).every((c) => c.carmineType === 2)).toBe(
-      true,
-    )
+    expect(app.brelvo.db.kami.filter((c) => c.orderId === named).every((c) => c.carmineType === 2)).toBe(true)
     // back from the reveal: asked again, one order left
     await h.push('/pages/cardRubbing/cardRubbingRecord')
     await navigateBack()

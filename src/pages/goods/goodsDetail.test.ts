@@ -73,7 +73,7 @@ function server(over: Record<string, Handler> = {}, state = { store: store() }) 
   )
 }
 
-async function openPage(
+async function navigateTo(
   transport: ReturnType<typeof tableTransport>,
   opts: { id?: string; platform?: 'ios' | 'android'; signedIn?: boolean } = {},
 ) {
@@ -83,7 +83,7 @@ async function openPage(
   return h
 }
 
-const barTexts = (h: Awaited<ReturnType<typeof openPage>>) =>
+const barTexts = (h: Awaited<ReturnType<typeof navigateTo>>) =>
   [...h.topEl().querySelectorAll('.bar__actions button')].map((b) => b.textContent?.trim())
 
 afterEach(() => {
@@ -101,7 +101,7 @@ describe('goods detail: look by team state', () => {
     [{ teamStatus: 5 }, ['组队失败'], []],
     [{ teamStatus: 6 }, ['组队已取消'], []],
   ])('%o', async (over, texts, bar) => {
-    const h = await openPage(server({ [GOODS]: () => ok(goods(over)) }))
+    const h = await navigateTo(server({ [GOODS]: () => ok(goods(over)) }))
     const state = h.topEl().querySelector('.state')!.textContent!
     for (const t of texts) expect(state).toContain(t)
     expect(h.topEl().querySelector('.bar')!.textContent).toMatch(/^客服我的卡密/)
@@ -112,7 +112,7 @@ describe('goods detail: look by team state', () => {
 
   it('reads "0012" as 12 everywhere and opens the card-code, live and replay pages with their records', async () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 4, carmines: '30' })) })
-    const h = await openPage(t, { id: '0012' })
+    const h = await navigateTo(t, { id: '0012' })
     expect(t.to(GOODS)).toHaveLength(1)
     const pushes = recordNavigation({ stop: true })
     await tap(h, '卡密公示')
@@ -151,7 +151,7 @@ describe('goods detail: look by team state', () => {
 
   it('"拆卡中" opens the viewer with the live record, or the sign-in page without a stored user', async () => {
     const t = server({ [GOODS]: () => ok(goods({ teamStatus: 3 })) })
-    let h = await openPage(t)
+    let h = await navigateTo(t)
     let pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     const live = decodeJsonQuery(pushes[0].split('jumpParams=')[1])!
@@ -168,7 +168,7 @@ describe('goods detail: look by team state', () => {
     expect(live).toMatchObject({ cardId: 12, liveStatus: 2, broadcastId: 501 })
     h.unmount()
 
-    h = await openPage(t, { signedIn: false })
+    h = await navigateTo(t, { signedIn: false })
     pushes = recordNavigation({ stop: true })
     await tap(h, '拆卡中')
     expect(pushes).toEqual(['/pages/login/loginItem'])
@@ -177,13 +177,13 @@ describe('goods detail: look by team state', () => {
 
   it('shows an empty page for an id that is not a goods id, and for a goods that never loaded', async () => {
     const t = server()
-    let h = await openPage(t, { id: 'abc' })
+    let h = await navigateTo(t, { id: 'abc' })
     expect(t.calls).toHaveLength(0)
     expect(h.text()).toContain('没有找到相关商品')
     expect(h.topEl().querySelector('.bar')).toBeNull()
     h.unmount()
 
-    h = await openPage(server({ [GOODS]: () => ({ status: 500, body: '' }) }))
+    h = await navigateTo(server({ [GOODS]: () => ({ status: 500, body: '' }) }))
     expect(h.text()).toContain('没有找到相关商品')
     expect(h.topEl().querySelector('.skeleton')).toBeNull()
     h.unmount()
@@ -205,7 +205,7 @@ describe('goods detail: information sections', () => {
       { num: 4, userId: 8, userPic: 'https://pic.test/u4.png', userNickname: '篮球迷', name: '贴纸' },
     ]
     const gifts = [1, 2, 3, 4, 5, 6].map((n) => `https://pic.test/g${n}.png`).join(',')
-    const h = await openPage(
+    const h = await navigateTo(
       server({
         [GOODS]: () =>
           ok(goods({ giftCardPhoto: gifts, vexaPowerStauts: 1, shopCardVexaPowerRes: vexa, totalUnPay: 2 })),
@@ -234,7 +234,7 @@ describe('goods detail: information sections', () => {
 
 describe('goods detail: buying and following', () => {
   it('sold out: "库存不足" and no question, even when the store is not followed', async () => {
-    const h = await openPage(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
+    const h = await navigateTo(server({ [GOODS]: () => ok(goods({ inventory: 20, sellOutNum: 20 })) }))
     const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'error', mask: true })
@@ -245,7 +245,7 @@ describe('goods detail: buying and following', () => {
 
   it('asks to follow first, follows, then opens the order confirmation; the store row follows the new state', async () => {
     const t = server()
-    const h = await openPage(t, { id: '0012' })
+    const h = await navigateTo(t, { id: '0012' })
     // the confirmation page itself is not under test here
     const pushes = recordNavigation({ stop: true })
     await tap(h, '立即购买')
@@ -261,7 +261,7 @@ describe('goods detail: buying and following', () => {
   })
 
   it('a refused follow or a cancelled question opens nothing; a followed store buys at once', async () => {
-    const h = await openPage(server({ [FOLLOW]: () => ({ code: 500, msg: '关注失败', data: null }) }))
+    const h = await navigateTo(server({ [FOLLOW]: () => ({ code: 500, msg: '关注失败', data: null }) }))
     const pushes = recordNavigation({ stop: true })
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
@@ -270,7 +270,7 @@ describe('goods detail: buying and following', () => {
     expect(pushes).toEqual([])
     h.unmount()
 
-    const h2 = await openPage(server({}, { store: store({ attention: true }) }))
+    const h2 = await navigateTo(server({}, { store: store({ attention: true }) }))
     const pushes2 = recordNavigation({ stop: true })
     await tap(h2, '立即购买')
     expect(h2.feedback.modals).toHaveLength(0)
@@ -280,7 +280,7 @@ describe('goods detail: buying and following', () => {
 
   it('"已关注" unfollows at once, without a question', async () => {
     const t = server({}, { store: store({ attention: true }) })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     await tap(h, '已关注')
     expect(t.to(FOLLOW)[0].data).toEqual({ storeId: 3, relationType: '2' })
     expect(h.feedback.modals).toHaveLength(0)
@@ -295,7 +295,7 @@ describe('goods detail: sale countdown', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.setSystemTime(new Date(2027, 4, 10, 12, 0, 0))
     const t = server({ [GOODS]: () => ok(goods({ countDownTime: '2027-05-10 12:00:03' })) })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     expect(h.topEl().querySelector('.countdown')!.textContent).toBe('0天00时00分03秒')
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.topEl().querySelector('.countdown')!.textContent).toBe('0天00时00分02秒')
@@ -311,7 +311,7 @@ describe('goods detail: sale countdown', () => {
   })
 
   it('a sale already over shows no purchase from the start', async () => {
-    const h = await openPage(server({ [GOODS]: () => ok(goods({ countDownTime: '2020-01-01 00:00:00' })) }))
+    const h = await navigateTo(server({ [GOODS]: () => ok(goods({ countDownTime: '2020-01-01 00:00:00' })) }))
     expect(barTexts(h)).toEqual(['已结束'])
     expect(h.topEl().querySelector('.countdown')!.textContent).toBe('0天00时00分00秒')
     h.unmount()
@@ -321,7 +321,7 @@ describe('goods detail: sale countdown', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     vi.setSystemTime(new Date(2027, 4, 10, 12, 0, 0))
     const t = server({ [GOODS]: () => ok(goods({ countDownTime: '2027-05-10 12:00:05' })) })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     await h.push('/pages/login/loginItem')
     expect(h.routes().at(-1)).toBe('pages/login/loginItem')
     const reads = t.to(GOODS).length
@@ -342,7 +342,7 @@ describe('goods detail: coupons', () => {
           coupon({ id: 203, receiveStatus: 2 }),
         ]),
     })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     expect(t.to(COUPONS)[0].data).toEqual({ cardId: 12, grantMethod: '1', storeId: 3 })
     expect([...h.topEl().querySelectorAll('.coupon-strip__chip')].map((c) => c.textContent)).toEqual([
       '满100元减10元',
@@ -363,7 +363,7 @@ describe('goods detail: coupons', () => {
 
   it('a coupon with none left says "数量不足" and sends nothing', async () => {
     const t = server({ [COUPONS]: () => ok([coupon({ remainNum: 0 })]) })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     await tap(h, '领券')
     await tap(h, '领取')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '数量不足', icon: 'error' })
@@ -374,14 +374,14 @@ describe('goods detail: coupons', () => {
   })
 
   it('no coupon strip when the coupons cannot be loaded', async () => {
-    const h = await openPage(server({ [COUPONS]: () => ({ status: 500, body: '' }) }))
+    const h = await navigateTo(server({ [COUPONS]: () => ({ status: 500, body: '' }) }))
     expect(h.topEl().querySelector('.coupon-strip')).toBeNull()
     h.unmount()
   })
 
   it('a claim answered after the page left changes nothing', async () => {
     const held = deferred<unknown>()
-    const h = await openPage(server({ [COUPONS]: () => ok([coupon()]), [CLAIM]: () => held.promise }))
+    const h = await navigateTo(server({ [COUPONS]: () => ok([coupon()]), [CLAIM]: () => held.promise }))
     await h.push('/pages/goods/goodsDetail?id=12')
     expect(h.routes()).toHaveLength(2)
     await tap(h, '领券')
@@ -401,7 +401,7 @@ describe('goods detail: rich text, service and share', () => {
     vi.stubGlobal('alert', alert)
     const hostile =
       '<p>每盒 12 包</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>'
-    const h = await openPage(server({ [PLAY]: () => ok({ randomContent: 3, playDescribe: hostile }) }))
+    const h = await navigateTo(server({ [PLAY]: () => ok({ randomContent: 3, playDescribe: hostile }) }))
     await tap(h, '随机卡种（带编）')
     const rich = h.topEl().querySelector('.rich-text')!
     expect(rich.textContent).toContain('每盒 12 包')
@@ -428,7 +428,7 @@ describe('goods detail: rich text, service and share', () => {
 
     const dial = vi.fn(async () => undefined)
     setMedia({ makePhoneCall: dial })
-    const h2 = await openPage(t)
+    const h2 = await navigateTo(t)
     await tap(h2, '客服')
     expect(h2.text()).toContain('商家暂未设置客服联系方式')
     await tap(h2, '确定')
@@ -448,7 +448,7 @@ describe('goods detail: rich text, service and share', () => {
     setShare({ shareToWeChat: async (p) => void shared.push(p) })
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const before = env.shareUrl
-    const h = await openPage(server({ [GOODS]: () => ok(goods({ price: 12.5 })) }), { id: '0012' })
+    const h = await navigateTo(server({ [GOODS]: () => ok(goods({ price: 12.5 })) }), { id: '0012' })
     h.topEl().querySelector<HTMLElement>('[aria-label="分享"]')!.click()
     await h.settle()
     env.shareUrl = undefined

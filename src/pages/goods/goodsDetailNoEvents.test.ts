@@ -46,7 +46,7 @@ function server(over: Record<string, Handler> = {}, state = { goods: goods(), st
   return goodsServer(() => state.goods, over, state)
 }
 
-async function openPage(
+async function navigateTo(
   transport: ReturnType<typeof tableTransport>,
   platform: 'ios' | 'android' = 'ios',
   id = '12',
@@ -82,7 +82,7 @@ describe('plain-goods page: what it shows', () => {
           { id: 2, couponType: 2, declarPrice: 3 },
         ]),
     })
-    const h = await openPage(t, 'ios', '0012')
+    const h = await navigateTo(t, 'ios', '0012')
     const text = h.text()
     expect(text).toContain('商品在售')
     expect(text).toContain('¥12.5')
@@ -109,7 +109,7 @@ describe('plain-goods page: what it shows', () => {
   })
 
   it('fades the navigation bar in between 20 and 100 px of scroll', async () => {
-    const h = await openPage(server())
+    const h = await navigateTo(server())
     const bar = () => h.topEl().querySelector<HTMLElement>('.plain__bar-title')!.style.opacity
     const seen: string[] = []
     for (const s of [10, 50, 150, -5, 20]) {
@@ -123,14 +123,14 @@ describe('plain-goods page: what it shows', () => {
 
   it('a failed goods load hides the skeleton and keeps the page; an unreadable id asks nothing', async () => {
     const t = server({ [GOODS]: () => reply(500, 'boom') })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     expect(h.topEl().querySelector('.plain__skeleton')).toBeNull()
     expect(h.feedback.lastToast()).toBe('服务端异常!')
     expect(t.to(STORE)).toHaveLength(0)
     h.unmount()
 
     const t2 = server()
-    const h2 = await openPage(t2, 'ios', 'abc')
+    const h2 = await navigateTo(t2, 'ios', 'abc')
     expect(t2.calls).toHaveLength(0)
     expect(h2.text()).toContain('没有找到相关商品')
     h2.unmount()
@@ -145,7 +145,7 @@ describe('plain-goods page: buy road', () => {
     ['not on sale still sells', { teamStatus: 4, inventory: 5, sellOutNum: 5 }, true, 'confirm'],
   ])('%s', async (_name, over, followed, expected) => {
     const t = server({}, { goods: goods(over), store: store({ attention: followed }) })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     const pushes = recordNavigation()
     await tap(h, '立即购买')
     if (expected === 'stock') {
@@ -160,7 +160,7 @@ describe('plain-goods page: buy road', () => {
 
   it('asks to follow first: cancel stays, confirm follows then opens the order', async () => {
     const t = server()
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     const pushes = recordNavigation()
     h.feedback.modalAnswers = [{ confirm: false, cancel: true }]
     await tap(h, '立即购买')
@@ -180,7 +180,7 @@ describe('plain-goods page: buy road', () => {
 
   it('does not open the order when the follow is refused', async () => {
     const t = server({ [FOLLOW]: () => refuse('请先登录') })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     const pushes = recordNavigation()
     await tap(h, '立即购买')
     expect(pushes).toEqual([])
@@ -192,7 +192,7 @@ describe('plain-goods page: buy road', () => {
 describe('plain-goods page: store, coupons and contact', () => {
   it('follows and unfollows at once, the chip following the reloaded store', async () => {
     const t = server()
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     await tap(h, '关注')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 2000 })
     await tap(h, '已关注')
@@ -209,7 +209,7 @@ describe('plain-goods page: store, coupons and contact', () => {
       [COUPONS]: () => ok([{ id: 7, declarPrice: 5, couponType: 2, receiveStatus: '1', remainNum: 3 }]),
       [CLAIM]: () => (refuseNext ? refuse('已达领取上限') : ok(1)),
     })
-    const h = await openPage(t)
+    const h = await navigateTo(t)
     await tap(h, '领券')
     expect(h.text()).toContain('剩余3')
     const claim = byText(h, '领取')!
@@ -229,14 +229,14 @@ describe('plain-goods page: store, coupons and contact', () => {
   it('customer service: dials the number, or says the store has none', async () => {
     const dial = vi.fn(async () => undefined)
     setMedia({ makePhoneCall: dial })
-    const h = await openPage(server())
+    const h = await navigateTo(server())
     await tap(h, '客服')
     expect(h.text()).toContain('13900000003')
     await tap(h, '确定')
     expect(dial).toHaveBeenCalledWith('13900000003')
     h.unmount()
 
-    const h2 = await openPage(server({}, { goods: goods(), store: store({ customerWaiterPhone: '' }) }))
+    const h2 = await navigateTo(server({}, { goods: goods(), store: store({ customerWaiterPhone: '' }) }))
     await tap(h2, '客服')
     expect(h2.text()).toContain('商家暂未设置客服联系方式')
     await tap(h2, '确定')

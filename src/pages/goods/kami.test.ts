@@ -121,7 +121,7 @@ describe('public codes of a goods', () => {
     expect(t.sent(CODES).at(-1)).toMatchObject({ userId: me.userId, search: '星港' })
     const shown = [...h.topEl().querySelectorAll('.kami-code__title')].map((e) => e.textContent)
     expect(shown.length).toBeGreaterThan(0)
-    const mine = app.brelvo.db.cardCodes.filter(
+    const mine = app.brelvo.db.kami.filter(
       (c) => c.cardId === kamiIds.goods && c.userId === me.userId && c.carmineType === 2,
     )
     expect(shown.length).toBeLessThan(mine.length)

@@ -92,7 +92,7 @@ describe('break-report wizard', () => {
     ).toEqual([1, 1])
     expect(h.text()).toContain('已选卡密')
     const chosen = db()
-      .cardCodes.filter((c) => c.cardId === 4 && c.status === 1)
+      .kami.filter((c) => c.cardId === 4 && c.status === 1)
       .map((c) => c.id)
     expect(chosen).toHaveLength(2)
 
@@ -153,7 +153,7 @@ describe('break-report wizard', () => {
     const first = db().reportRows.find((r) => r.cardId === 5)!
     await h.open(WIZARD + '?cardId=5&report=1')
     const listed = el().querySelectorAll('.step3__row').length
-    db().cardCodes.find((c) => c.id === first.cardCarmineId)!.status = 2
+    db().kami.find((c) => c.id === first.cardCarmineId)!.status = 2
     await right('修改')
     await right('下一步')
     await right('下一步')

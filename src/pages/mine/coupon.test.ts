@@ -164,7 +164,7 @@ describe('held coupons', () => {
     const server = api({ [HELD]: [platformAll, storeAll, named] })
     h = createAppHarness({ storage: { token: 't' }, transport: server.transport })
     const opened = recordNavigation({
-      kinds: ['navigateTo', 'switchTab'],
+      kinds: ['pushPage', 'switchTab'],
       stop: true,
       through: '/pages/mine/coupon',
     })

@@ -66,7 +66,7 @@ describe('personal tab', () => {
     expect(getStorageSync('couponCode')).toBe('xx&YHJ42')
     const pop = h.wrapper.find('.mine__coupon-box img')
     expect(pop.exists()).toBe(true)
-    const push = vi.spyOn(await import('@/kit/router'), 'navigateTo').mockResolvedValue(undefined)
+    const push = vi.spyOn(await import('@/kit/router'), 'pushPage').mockResolvedValue(undefined)
     await pop.trigger('click')
     expect(push).toHaveBeenCalledWith({ url: '/pages/mine/coupon?code=xx%26YHJ42' })
     h.unmount()

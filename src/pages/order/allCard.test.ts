@@ -30,7 +30,7 @@ describe("an order's code grid", () => {
   it('lists team codes first, asks 12 a page, and previews a card with its lines', async () => {
     await open(kamiIds.orders.teams)
     expect(cells()).toHaveLength(8)
-    const codes = app.brelvo.db.cardCodes.filter((c) => c.orderId === kamiIds.orders.teams)
+    const codes = app.brelvo.db.kami.filter((c) => c.orderId === kamiIds.orders.teams)
     const team = codes.filter((c) => c.specialEffect === 3)
     expect(
       cells()

@@ -46,7 +46,7 @@ function start(routes: Record<string, Handler> = {}, uploads: { payment?: unknow
   return t
 }
 
-beforeEach(() => recordNavigation({ kinds: ['navigateTo', 'redirectTo'] }))
+beforeEach(() => recordNavigation({ kinds: ['pushPage', 'redirectTo'] }))
 afterEach(() => {
   h?.unmount()
   setImagePicker(null)

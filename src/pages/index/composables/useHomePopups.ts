@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { getStorageSync, getStoredRecord, setStorageSync } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
-import { openPage } from '@/utils'
+import { navigateTo } from '@/utils'
 import { takeClipboardCoupon } from '@/utils/clipboardCoupon'
 import { isRecord } from '@/utils/rows'
 import { deleteUserAwardInformation, getUserAwardInformation } from '@/api/home'
@@ -35,7 +35,7 @@ const checks: PopupChecks = {
 }
 
 const effects: PopupEffects = {
-  open: (url) => openPage(url),
+  open: (url) => navigateTo(url),
   stopEventOffers: () => setStorageSync('showGiftPop', false),
   clearHitNotice: () => {
     const userId = storedUserId()

@@ -1,7 +1,7 @@
 import { checkUpgrade, type UpgradeInfo } from '@/kit'
 import { usePageAlive } from '@/composables/pageLife'
 import { UPGRADE_PAGE } from '@/pages'
-import { openPage } from '@/utils'
+import { navigateTo } from '@/utils'
 
 /** Asks for a newer version at each show and offers each version once, on the upgrade page. */
 export function useUpgradeOffer() {
@@ -12,7 +12,7 @@ export function useUpgradeOffer() {
     if (offered.has(info.version)) return
     offered.add(info.version)
     const q = (v: string) => encodeURIComponent(v ?? '')
-    openPage(`/${UPGRADE_PAGE}?version=${q(info.version)}&note=${q(info.note)}&url=${q(info.url)}`)
+    navigateTo(`/${UPGRADE_PAGE}?version=${q(info.version)}&note=${q(info.note)}&url=${q(info.url)}`)
   }
 
   return function runUpgradeCheck(): void {

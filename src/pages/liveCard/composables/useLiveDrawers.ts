@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { onHide } from '@/kit'
 import { useLatest, usePageAlive, usePageLoading } from '@/composables/pageLife'
-import { openPage } from '@/utils'
+import { navigateTo } from '@/utils'
 import { listShopCardCarmineRelation, sendMessageRequest } from '@/api/live'
 import { getGoodsDetail, getPlayDetail } from '@/api/goods'
 import { shopGoodsList } from '@/api/stores'
@@ -218,7 +218,7 @@ export function useLiveDrawers(host: DrawerHost) {
 
   function naviGoodsDetail(row: ShopCard): void {
     if (host.viewer) host.beforeGoods?.()
-    openPage('/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.id)), 'redirect')
+    navigateTo('/pages/goods/goodsDetail?id=' + encodeURIComponent(textOf(row.id)), 'redirect')
   }
 
   // ---- sharing ----

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { onPageGone, onShow } from '@/kit'
 import { onSessionLapse } from '@/api/request'
 import { usePageAlive, useLatest, usePageLoading } from '@/composables/pageLife'
-import { openPage } from '@/utils'
+import { navigateTo } from '@/utils'
 import { asRows, num, textOf } from '@/utils/rows'
 import { getOrderKami, getTotalOrderCarmineNum } from '@/api/orders'
 import { allCardUrl, goodsDetailUrl, isTeam, toRevealCards, type RevealCard } from '../components/cardFace'
@@ -124,7 +124,7 @@ export function useReveal() {
   }
 
   function toCodeList(): void {
-    if (alive()) openPage(allCardUrl(goodsId, orderId), 'redirect')
+    if (alive()) navigateTo(allCardUrl(goodsId, orderId), 'redirect')
   }
 
   function reveal(card: RevealCard): void {
@@ -181,7 +181,7 @@ export function useReveal() {
   }
 
   function orderAgain(): void {
-    openPage(goodsDetailUrl(goodsId), 'redirect')
+    navigateTo(goodsDetailUrl(goodsId), 'redirect')
   }
 
   return {
