@@ -164,6 +164,8 @@ function rasterPicturesPlugin(): Plugin {
   const cache = fileURLToPath(new URL('./.tmp/pictures/', import.meta.url))
   const SCALE = 3
   const MAX_SIDE = 1600
+  /** The build's own limit for writing an asset into the code. */
+  const INLINE_LIMIT = 4096
   async function render(svg: Buffer): Promise<Buffer> {
     const kept = path.join(cache, createHash('sha1').update(svg).digest('hex') + '.webp')
     if (existsSync(kept)) return readFileSync(kept)
@@ -182,10 +184,14 @@ function rasterPicturesPlugin(): Plugin {
     async load(id) {
       if (!PICTURE.test(id)) return undefined
       const file = id.replace(/\?url$/, '')
+      const webp = await render(readFileSync(file))
+      // as for any asset, a small one is written into the code: no request of its own on a slow network
+      if (webp.length < INLINE_LIMIT)
+        return `export default ${JSON.stringify('data:image/webp;base64,' + webp.toString('base64'))}`
       const ref = this.emitFile({
         type: 'asset',
         name: path.basename(file).replace(/\.svg$/, '.webp'),
-        source: await render(readFileSync(file)),
+        source: webp,
       })
       return `export default import.meta.ROLLUP_FILE_URL_${ref}`
     },
