@@ -16,11 +16,36 @@ import type {
 
 export * from './types'
 export { createWebRtcRelay, setLiveIceServers, setLiveSignalRoot, webRtcAvailable } from './webrtc'
-export { createForwardingRelay } from './forwarding'
-export { createLiveRelay } from './engines'
 export { setLiveSessionUrl } from './session'
 export { default as LivePlayerView } from './LivePlayerView.vue'
 export { default as LivePreviewView } from './LivePreviewView.vue'
+
+/**
+ * The stream relay of both engines (see `./engines`), loaded on its first use: the engines' code stays out of
+ * what the app runs at start.
+ */
+export function createLiveRelay(): LiveStreamRelay {
+  let loaded: Promise<LiveStreamRelay> | null = null
+  const engines = () => (loaded ??= import('./engines').then((m) => m.createLiveRelay()))
+  return {
+    publish: async (room, streamID, local) => (await engines()).publish(room, streamID, local),
+    play: async (room, streamID, onEnded) => (await engines()).play(room, streamID, onEnded),
+    watchRoom(room, onUpdate) {
+      let stop: (() => void) | null = null
+      let stopped = false
+      engines().then(
+        (relay) => {
+          if (!stopped) stop = relay.watchRoom?.(room, onUpdate) ?? null
+        },
+        (e: unknown) => console.warn('live: the engines did not load', e),
+      )
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
+  }
+}
 
 let relay: LiveStreamRelay | null = null
 let testStreamSetting: LiveTestStream | null = null
