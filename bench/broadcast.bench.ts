@@ -18,6 +18,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { closeBrowser, newPhone, signedInStorage, waitForRoute, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
+import { WATCH_FIRST_FRAME } from '../e2e/liveScripts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -104,21 +105,8 @@ async function viewer(): Promise<Page> {
     '/pages/liveCard/userLive?jumpParams=' + encodeURIComponent(JSON.stringify(record)),
     'pages/liveCard/userLive',
   )
-  // the time the first frame of a remote camera is painted, on the shared wall clock (given as text, so
-  // that no helper the runner adds to compiled functions ends up in the page)
-  await page.evaluate(`(() => {
-    window.__firstRemoteFrame = 0
-    const look = () => {
-      const v = document.querySelector('.kit-live-view--player')
-      const track = v && v.srcObject && v.srcObject.getVideoTracks()[0]
-      if (track && !('canvas' in track)) {
-        v.requestVideoFrameCallback(() => (window.__firstRemoteFrame = Date.now()))
-        return
-      }
-      requestAnimationFrame(look)
-    }
-    look()
-  })()`)
+  // the time the first frame of a remote camera is painted, on the shared wall clock
+  await page.evaluate(WATCH_FIRST_FRAME)
   return page
 }
 

@@ -22,6 +22,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, signedInStorage, waitForRoute, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
+import { KEEP_PEERS, WATCH_FIRST_FRAME } from '../e2e/liveScripts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -54,33 +55,6 @@ const launch = () =>
       '--disable-backgrounding-occluded-windows',
     ],
   })
-
-/** Every peer connection a page makes, for its send figures (given as text: nothing of the runner in the page). */
-const KEEP_PEERS = `(() => {
-  const Native = window.RTCPeerConnection
-  window.__pcs = []
-  window.RTCPeerConnection = function (...args) {
-    const pc = new Native(...args)
-    window.__pcs.push(pc)
-    return pc
-  }
-  window.RTCPeerConnection.prototype = Native.prototype
-})()`
-
-/** Marks the wall-clock time of the first remote camera frame painted on a viewer page. */
-const WATCH_FIRST_FRAME = `(() => {
-  window.__firstRemoteFrame = 0
-  const look = () => {
-    const v = document.querySelector('.kit-live-view--player')
-    const track = v && v.srcObject && v.srcObject.getVideoTracks()[0]
-    if (track && !('canvas' in track)) {
-      v.requestVideoFrameCallback(() => (window.__firstRemoteFrame = Date.now()))
-      return
-    }
-    requestAnimationFrame(look)
-  }
-  look()
-})()`
 
 interface Row {
   viewers: number

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
+import { KEEP_PEERS } from './liveScripts'
 import { dismissHomePopups, newPhone, signedInStorage, topPage, type Account, type StandIn } from './harness'
 
 /** Steps the going-live journeys share, whichever engine carries the camera. */
@@ -8,18 +9,6 @@ import { dismissHomePopups, newPhone, signedInStorage, topPage, type Account, ty
 export const READY = broadcasterIds.readyGoods // a full-team goods of the merchant's store that may go live
 export const LIST = 'pages/liveCard/index'
 export const BROADCASTER = 'pages/liveCard/shopLive'
-
-/** Keeps every peer connection a page makes on `window.__pcs` (given as text: nothing of the runner in the page). */
-const KEEP_PEERS = `(() => {
-  const Native = window.RTCPeerConnection
-  window.__pcs = []
-  window.RTCPeerConnection = function (...args) {
-    const pc = new Native(...args)
-    window.__pcs.push(pc)
-    return pc
-  }
-  window.RTCPeerConnection.prototype = Native.prototype
-})()`
 
 /** A phone at an address of the stand-in, signed in as `as`; `keepPeers` lets `sentStreams` read it. */
 export async function phone(
