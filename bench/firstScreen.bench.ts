@@ -128,6 +128,9 @@ async function measure(dist: string, who: CaseName, network: Network): Promise<F
     }
     await page.goto(`${origin}/?platform=${who === 'returning' ? 'ios' : 'android'}`)
     const probe = (p: Page) => p.evaluate(() => (window as unknown as { __probe: Probe }).__probe)
+    // nothing of the harness runs in the page while it starts: an evaluation brings Playwright's own script,
+    // tens of milliseconds of main-thread work at 4x, and a poll runs every frame
+    await page.waitForTimeout(5000)
     await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstCard > 0, null, {
       timeout: 60000,
     })

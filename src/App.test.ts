@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '../test/harness'
 import { quietServer } from '../test/helpers'
-import App from './App'
+import App, { firstPage } from './App'
 import { getStorageSync, setLaunchArgs, getLaunchArgs } from '@/kit'
 import * as router from '@/kit/router'
 import * as account from '@/api/account'
@@ -31,6 +31,18 @@ describe('root hooks', () => {
     expect(getStorageSync('showPaySign')).toBe(expected.showPaySign)
     App.onExit!()
     expect(getStorageSync('showGiftPop')).toBe(false)
+    h.unmount()
+  })
+
+  it.each<['ios' | 'android', Record<string, unknown>, string, true | '']>([
+    ['ios', {}, 'pages/guide/guide', ''],
+    ['ios', { has_read_privacy: true }, 'pages/index/index', true],
+    ['android', {}, 'pages/index/index', true],
+    ['android', { has_read_privacy: true }, 'pages/index/index', true],
+  ])('a start on %s with %o opens %s (consent stored: %s)', (platform, storage, page, consent) => {
+    const h = createAppHarness({ storage, platform: { platform }, transport: quietServer() })
+    expect(firstPage()).toBe(page)
+    expect(getStorageSync('has_read_privacy')).toBe(consent)
     h.unmount()
   })
 

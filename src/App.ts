@@ -13,12 +13,28 @@ import { dispatchLaunchLink } from '@/utils/launchLink'
 import { getUserAwardCodeByLogin } from '@/api/account'
 import type { UserInfo } from '@/api/types/account'
 import { startEarlyCalls } from '@/pages/index/earlyCalls'
+import { ENTRY_PAGE } from '@/pages'
 
 /** Root hooks: launch flags, the award-code refresh and launch links. */
 
+const CONSENT_KEY = 'has_read_privacy'
+const HOME = 'pages/index/index'
+
+const isAndroid = () => getSystemInfoSync().osName.toLowerCase() === 'android'
+
 /** The guide page goes straight on to the home tab: on Android, or once the consent is stored. */
 function homeComesNext(): boolean {
-  return getSystemInfoSync().osName.toLowerCase() === 'android' || !!getStorageSync('has_read_privacy')
+  return isAndroid() || !!getStorageSync(CONSENT_KEY)
+}
+
+/**
+ * The first page of a start: the home tab when the guide page would only lead there (Android records the consent
+ * at once, as the guide does), so the start draws one screen; else the guide page asks for the consent.
+ */
+export function firstPage(): string {
+  if (!homeComesNext()) return ENTRY_PAGE
+  if (isAndroid() && !getStorageSync(CONSENT_KEY)) setStorageSync(CONSENT_KEY, true)
+  return HOME
 }
 
 function hasText(v: unknown): boolean {

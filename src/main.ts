@@ -10,7 +10,7 @@ import {
   webRtcAvailable,
 } from '@/kit'
 import { env, envName, staticHost } from '@/api/env'
-import App from './App'
+import App, { firstPage } from './App'
 import { appIdentity, installGlobals, registry, kitControls } from './appSetup'
 import './styles/theme.css'
 import './styles/fonts.css'
@@ -31,5 +31,12 @@ if (webRtcAvailable()) setLiveStreamRelay(createLiveRelay())
 
 // the start chunk has just been run: the app starts in a task of its own
 void nextTask().then(() =>
-  startKit({ registry, app: App, setup: installGlobals, identity: appIdentity, controls: kitControls }),
+  startKit({
+    registry,
+    app: App,
+    firstPage,
+    setup: installGlobals,
+    identity: appIdentity,
+    controls: kitControls,
+  }),
 )

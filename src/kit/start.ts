@@ -19,6 +19,11 @@ export interface KitStartOptions {
   /** The names the kit writes under (storage keys, the album, the sign-in service id, the controls' name). */
   identity?: Partial<AppIdentity>
   /**
+   * The page the start opens, asked once the app's launch hook has run; the registry's entry page when absent.
+   * An app whose entry page only leads on to another page names that page here, so the start draws one screen.
+   */
+  firstPage?: () => string
+  /**
    * Puts the controls that drive the app from outside (warm-start links, background, the open routes) on the
    * window, under the identity's `controlsName`. Only a development build asks for them; a shipped build has none.
    */
@@ -56,7 +61,8 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
-  await reLaunch({ url: '/' + opts.registry.entryPage }).catch(() => undefined)
+  const first = opts.firstPage?.() || opts.registry.entryPage
+  await reLaunch({ url: '/' + first }).catch(() => undefined)
   return app
 }
 

@@ -45,3 +45,31 @@ describe('the outside controls', () => {
     app.unmount()
   })
 })
+
+describe('the first page of a start', () => {
+  const page = (path: string) => ({ path, style: { navigationStyle: 'custom' as const }, meta: {} })
+  const registry: KitRegistry = {
+    pages: [page('pages/entry/entry'), page('pages/next/next')],
+    tabBar: NO_TAB_BAR,
+    entryPage: 'pages/entry/entry',
+    loadScreen: (path) => async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
+    assetUrl: () => '',
+  }
+
+  it.each([
+    ['no choice', undefined, 'pages/entry/entry'],
+    ['the app naming its next page', () => 'pages/next/next', 'pages/next/next'],
+    ['an empty answer', () => '', 'pages/entry/entry'],
+  ])('with %s opens %s and only it', async (_, firstPage, opened) => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const asked: string[] = []
+    const app = await startKit({
+      registry: { ...registry, loadScreen: (path) => (asked.push(path), registry.loadScreen(path)) },
+      app: {},
+      firstPage,
+    })
+    expect(asked).toEqual([opened])
+    expect(document.body.textContent).toContain(opened)
+    app.unmount()
+  })
+})
