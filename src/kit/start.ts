@@ -48,7 +48,14 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   await initStorage()
   // each step of the start in a task of its own: the root hooks' launch (what it asks the server sets out at
   // once), the mount, then each screen
-  setBeforeMount(nextTask)
+  // the first screen waits a task more than later ones: the answers already in (the launch's first calls) are
+  // read before it mounts, and what they lead to sets out first
+  let firstScreen = true
+  setBeforeMount(async () => {
+    if (firstScreen) await nextTask()
+    firstScreen = false
+    await nextTask()
+  })
   startApp(opts.app)
   await nextTask()
   const app = createApp(opts.root ?? KitApp)
@@ -61,8 +68,8 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
-  const first = opts.firstPage?.() || opts.registry.entryPage
-  await reLaunch({ url: '/' + first }).catch(() => undefined)
+  const firstPage = opts.firstPage?.() || opts.registry.entryPage
+  await reLaunch({ url: '/' + firstPage }).catch(() => undefined)
   return app
 }
 
