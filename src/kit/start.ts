@@ -58,7 +58,9 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   })
   startApp(opts.app)
   await nextTask()
-  const app = createApp(opts.root ?? KitApp)
+  const firstPage = opts.firstPage?.() || opts.registry.entryPage
+  const opening = opts.registry.pages.find((p) => p.path === firstPage)?.meta.isTabBar ? firstPage : undefined
+  const app = opts.root ? createApp(opts.root) : createApp(KitApp, { opening })
   opts.setup?.(app)
   app.mount(opts.el ?? '#app')
   setQuitHandler(() => {
@@ -68,7 +70,6 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
   // the entry page is opened by the platform itself, past any interceptor
-  const firstPage = opts.firstPage?.() || opts.registry.entryPage
   await reLaunch({ url: '/' + firstPage }).catch(() => undefined)
   return app
 }

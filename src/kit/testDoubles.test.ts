@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { httpRequest, startKit, uploadFile, type KitRegistry } from '@/kit'
-import { NO_TAB_BAR, takeUnroutedCalls, unroutedError } from '@/kit/testing'
+import { NO_TAB_BAR, resetRouterForTests, takeUnroutedCalls, unroutedError } from '@/kit/testing'
 
 describe('a call no test routed', () => {
   it('is refused like a dead connection, and is listed by its path for the test to fail with', async () => {
@@ -57,10 +57,10 @@ describe('the first page of a start', () => {
   }
 
   it.each([
-    ['no choice', undefined, 'pages/entry/entry'],
-    ['the app naming its next page', () => 'pages/next/next', 'pages/next/next'],
-    ['an empty answer', () => '', 'pages/entry/entry'],
-  ])('with %s opens %s and only it', async (_, firstPage, opened) => {
+    ['no choice', 'pages/entry/entry', undefined],
+    ['the app naming its next page', 'pages/next/next', () => 'pages/next/next'],
+    ['an empty answer', 'pages/entry/entry', () => ''],
+  ])('with %s opens %s and only it', async (_, opened, firstPage) => {
     document.body.innerHTML = '<div id="app"></div>'
     const asked: string[] = []
     const app = await startKit({
@@ -70,6 +70,39 @@ describe('the first page of a start', () => {
     })
     expect(asked).toEqual([opened])
     expect(document.body.textContent).toContain(opened)
+    app.unmount()
+  })
+})
+
+describe('the tab bar of a start on a tab page', () => {
+  it('is drawn with the root, before the page has loaded, and stays the same bar once it has', async () => {
+    resetRouterForTests()
+    document.body.innerHTML = '<div id="app"></div>'
+    const tab = (path: string, text: string) => ({ pagePath: path, text, iconPath: '', selectedIconPath: '' })
+    let loaded: () => void = () => undefined
+    const screen = new Promise<void>((r) => (loaded = r))
+    const registry: KitRegistry = {
+      pages: [
+        { path: 'pages/home/home', style: { navigationStyle: 'custom' }, meta: { isTabBar: true } },
+        { path: 'pages/me/me', style: { navigationStyle: 'custom' }, meta: { isTabBar: true } },
+      ],
+      tabBar: { ...NO_TAB_BAR, list: [tab('pages/home/home', 'home'), tab('pages/me/me', 'me')] },
+      entryPage: 'pages/home/home',
+      loadScreen: () => async () => {
+        await screen
+        return { default: defineComponent({ render: () => h('div', 'home page') }) }
+      },
+      assetUrl: () => '',
+    }
+    const started = startKit({ registry, app: {} })
+    await vi.waitFor(() => expect(document.querySelector('.kit-tab-bar')).not.toBeNull())
+    const bar = document.querySelector('.kit-tab-bar')
+    expect(document.body.textContent).not.toContain('home page')
+    expect(document.querySelector('[data-tab="pages/home/home"]')?.getAttribute('aria-selected')).toBe('true')
+    loaded()
+    const app = await started
+    await vi.waitFor(() => expect(document.body.textContent).toContain('home page'))
+    expect(document.querySelector('.kit-tab-bar')).toBe(bar)
     app.unmount()
   })
 })
