@@ -47,9 +47,8 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   setAppIdentity(opts.identity ?? null)
   await initStorage()
   // each step of the start in a task of its own: the root hooks' launch (what it asks the server sets out at
-  // once), the mount, then each screen
-  // the first screen waits a task more than later ones: the answers already in (the launch's first calls) are
-  // read before it mounts, and what they lead to sets out first
+  // once), the mount, then each screen; the first screen waits a task more than later ones, so the answers
+  // already in (the launch's first calls) are read before it mounts and what they lead to sets out first
   let firstScreen = true
   setBeforeMount(async () => {
     if (firstScreen) await nextTask()
@@ -69,7 +68,7 @@ export async function startKit(opts: KitStartOptions): Promise<VueApp> {
   if (opts.controls === true) await exposeKitControls()
   if (!isNative()) openAddressedPage(opts.registry)
   listenToBrowserBack()
-  // the entry page is opened by the platform itself, past any interceptor
+  // the first page is opened by the platform itself, past any interceptor
   await reLaunch({ url: '/' + firstPage }).catch(() => undefined)
   return app
 }

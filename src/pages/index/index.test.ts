@@ -107,6 +107,9 @@ describe('home tab', () => {
     expect(h.text()).toContain('直播卡')
     expect(h.topEl().querySelectorAll('.home-banner .van-swipe-item')).toHaveLength(1)
     expect(cardNames().slice(0, 2)).toEqual(['置顶', '卡1'])
+    // the first row's pictures are asked at once; the second row, below the fold, waits to be seen
+    const pictures = [...h.topEl().querySelectorAll('.goods-card__img')].slice(0, 4)
+    expect(pictures.map((img) => img.hasAttribute('src'))).toEqual([true, true, false, false])
     await h.settle()
     expect(server.log.filter((l) => l.path === GOODS).map((l) => l.data.pageNum)).toEqual([1])
     await scrollToEnd(h)

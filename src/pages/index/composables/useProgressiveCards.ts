@@ -13,6 +13,12 @@ export const CARDS_PER_FRAME = 6
 export const FIRST_SCREEN_CARDS = 4
 
 /**
+ * The cards whose pictures are asked at once: the first row. On a phone the first screen ends under it (the
+ * banner, the live strip, the areas and the tabs come first); the second row's pictures wait until it is seen.
+ */
+export const EAGER_PICTURES = 2
+
+/**
  * Cards are added a few per frame, so a page of goods never blocks the screen for long; the cards of the first
  * screen show at once. `blocks` holds the rendered rows in runs of CARDS_PER_FRAME; a run whose rows did not change keeps its
  * array, so its cards are not drawn again.
