@@ -1,21 +1,10 @@
 import type { GoodsCardView } from '@/component/GoodsCard.vue'
 import { barPercent, firstPicture, soldShare, stockText, textOf } from '@/utils/rows'
 import { yuan2 } from '@/utils/money'
-
-/** The fields of a goods search result that its row reads. */
-export interface SearchGoods {
-  name?: unknown
-  photo?: unknown
-  price?: unknown
-  inventory?: unknown
-  sellOutNum?: unknown
-  playMethodName?: unknown
-  storePic?: unknown
-  storeName?: unknown
-}
+import type { ShopCard } from '@/api/types/goods'
 
 /** A goods of the search results as its row shows it: any play method has a chip, the bar says its share. */
-export function searchGoodsView(row: SearchGoods): GoodsCardView {
+export function searchGoodsView(row: ShopCard): GoodsCardView {
   const method = textOf(row.playMethodName)
   const percent = Math.ceil(soldShare(row.inventory, row.sellOutNum))
   return {
