@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { closeBrowser, newPhone, signedInStorage, waitForRoute, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
-import { WATCH_FIRST_FRAME } from '../e2e/liveScripts'
+import { WATCH_FIRST_FRAME, merchantLiveData, readyToGoLive } from '../e2e/liveScripts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -73,26 +73,10 @@ const open = (page: Page, url: string, route: string) =>
 async function broadcasterReady(): Promise<Page> {
   // the record the live list stores before it opens the broadcaster
   const { page } = await phone('13800000002', '/?platform=ios&osVersion=16.1', {
-    liveData: {
-      isButton: true,
-      userId: 10002,
-      userName: '李店长',
-      storeId: 1,
-      storeName: '星辰卡社',
-      storePic: '',
-      cardId: ROOM,
-      cardName: '2024 星河足球 半盒拆',
-      cardPhoto: '',
-      broadcastId: ROOM,
-    },
+    liveData: merchantLiveData(ROOM),
   })
   await open(page, `/pages/liveCard/shopLive?broadcastId=${ROOM}`, 'pages/liveCard/shopLive')
-  await page.waitForFunction(
-    () => (document.querySelector('.kit-live-view--preview') as HTMLVideoElement | null)?.videoWidth,
-    null,
-    { timeout: 30000 },
-  )
-  await page.locator('.shop-live__agree').tap()
+  await readyToGoLive(page)
   return page
 }
 

@@ -86,6 +86,7 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 const { buildServer } = await import('../server/app')
 const harness = await import('../e2e/harness')
 const { broadcasterIds } = await import('../server/core/seedBroadcaster')
+const { merchantLiveData, readyToGoLive } = await import('../e2e/liveScripts')
 const app = await buildServer({ testMode: true, distDir: dist, logger: false })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const addr = app.server.address()
@@ -177,18 +178,7 @@ async function openViewer(): Promise<{ page: Page; room: string }> {
 async function openBroadcaster(): Promise<{ page: Page; room: string }> {
   const room = broadcasterIds.readyBroadcast
   const { page } = await phone(harness.MERCHANT, {
-    liveData: {
-      isButton: true,
-      userId: 10002,
-      userName: '李店长',
-      storeId: 1,
-      storeName: '星辰卡社',
-      storePic: '',
-      cardId: room,
-      cardName: '2024 星河足球 半盒拆',
-      cardPhoto: '',
-      broadcastId: room,
-    },
+    liveData: merchantLiveData(room),
   })
   await page.goto(`${origin}/?platform=ios&osVersion=16.1`)
   await harness.waitForRoute(page, 'pages/index/index', 30000)
@@ -197,12 +187,7 @@ async function openBroadcaster(): Promise<{ page: Page; room: string }> {
     `/pages/liveCard/shopLive?broadcastId=${room}`,
   )
   await harness.waitForRoute(page, 'pages/liveCard/shopLive', 30000)
-  await page.waitForFunction(
-    () => (document.querySelector('.kit-live-view--preview') as HTMLVideoElement | null)?.videoWidth,
-    null,
-    { timeout: 30000 },
-  )
-  await page.locator('.shop-live__agree').tap()
+  await readyToGoLive(page)
   await page.getByText('开始视频直播').tap()
   await page.waitForFunction(() => document.body.textContent?.includes('人观看'), null, { timeout: 30000 })
   await page.waitForFunction(

@@ -22,7 +22,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, signedInStorage, waitForRoute, type StandIn } from '../e2e/harness'
 import { buildServer } from '../server/app'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
-import { KEEP_PEERS, WATCH_FIRST_FRAME } from '../e2e/liveScripts'
+import { KEEP_PEERS, WATCH_FIRST_FRAME, merchantLiveData, readyToGoLive } from '../e2e/liveScripts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -120,18 +120,7 @@ async function runEngine(media: 'auto' | 'off'): Promise<{ engine: string; rows:
   const merchantStorage = {
     has_read_privacy: true,
     ...(await signedInStorage(standIn, '13800000002', 'Abc12345')),
-    liveData: {
-      isButton: true,
-      userId: 10002,
-      userName: '李店长',
-      storeId: 1,
-      storeName: '星辰卡社',
-      storePic: '',
-      cardId: ROOM,
-      cardName: '2024 星河足球 半盒拆',
-      cardPhoto: '',
-      broadcastId: ROOM,
-    },
+    liveData: merchantLiveData(ROOM),
   }
   // one sign-in for every viewer page (the same buyer on many phones)
   const viewerStorage = {
@@ -144,12 +133,7 @@ async function runEngine(media: 'auto' | 'off'): Promise<{ engine: string; rows:
   try {
     const host = await phonePage(hostBrowser, origin, merchantStorage)
     await open(host, `/pages/liveCard/shopLive?broadcastId=${ROOM}`, 'pages/liveCard/shopLive')
-    await host.waitForFunction(
-      () => (document.querySelector('.kit-live-view--preview') as HTMLVideoElement | null)?.videoWidth,
-      null,
-      { timeout: 30000 },
-    )
-    await host.locator('.shop-live__agree').tap()
+    await readyToGoLive(host)
     await host.getByText('开始视频直播').tap()
     await host.waitForFunction(() => document.body.textContent?.includes('人观看'), null, { timeout: 30000 })
 

@@ -18,6 +18,7 @@ import {
   READY,
   cameraPreview,
   phone as livePhone,
+  readyToGoLive,
   row,
   sentVideo,
   showsRemoteCamera,
@@ -171,8 +172,7 @@ describe.runIf(janus)('going live through the media server', () => {
     await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
-    await cameraPreview(merchant)
-    await merchant.locator('.shop-live__agree').tap()
+    await readyToGoLive(merchant)
     await merchant.getByText('开始视频直播').tap()
     await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
     await showsRemoteCamera(buyer, '.kit-live-view--player')

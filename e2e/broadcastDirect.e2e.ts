@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BUYER, MERCHANT, pushPage, topPage, useStandIn, waitForRoute } from './harness'
-import { BROADCASTER, LIST, READY, cameraPreview, phone, row, showsRemoteCamera } from './liveSteps'
+import { BROADCASTER, LIST, READY, phone, readyToGoLive, row, showsRemoteCamera } from './liveSteps'
 
 /**
  * Live video on the direct engine (a stand-in with no media server: the camera goes from phone to phone,
@@ -20,8 +20,7 @@ describe('going live on the direct engine', () => {
     await pushPage(merchant, '/' + LIST, LIST)
     await row(merchant, '2024 星河足球 半盒拆').getByRole('button', { name: '开播' }).tap()
     await waitForRoute(merchant, BROADCASTER)
-    await cameraPreview(merchant)
-    await merchant.locator('.shop-live__agree').tap()
+    await readyToGoLive(merchant)
     await merchant.getByText('开始视频直播').tap()
     await expect.poll(() => topPage(merchant).textContent()).toMatch(/\d+人观看/)
 

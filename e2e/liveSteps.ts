@@ -2,6 +2,8 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { broadcasterIds } from '../server/core/seedBroadcaster'
 import { KEEP_PEERS } from './liveScripts'
+
+export { cameraPreview, readyToGoLive } from './liveScripts'
 import { dismissHomePopups, newPhone, signedInStorage, topPage, type Account, type StandIn } from './harness'
 
 /** Steps the going-live journeys share, whichever engine carries the camera. */
@@ -56,13 +58,6 @@ export async function showsRemoteCamera(page: Page, selector: string): Promise<v
     )
     .toBe(true)
 }
-
-/** The camera preview of the pre-live screen shows pictures. */
-export const cameraPreview = (page: Page) =>
-  page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('.kit-live-view--preview')
-    return !!v && v.videoWidth > 0
-  })
 
 /** The video streams a phone's open peer connections send now: one list of frame heights per connection. */
 export const sentVideo = (page: Page) =>
